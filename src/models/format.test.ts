@@ -1,0 +1,88 @@
+import { DEFAULT_IMAGE, captionOf, dateText, formatString, imageUrl, randomInt, timeText } from './format';
+import type { ImageModel } from './image';
+
+describe('imageUrl', () => {
+  const base = 'https://img.example/corvel/upload/images/';
+  it.each([
+    ['an absent name', undefined, DEFAULT_IMAGE],
+    ['null', null, DEFAULT_IMAGE],
+    ['the empty text', '', DEFAULT_IMAGE],
+    ['a year folder and a file', '2026/12/portada.jpg', `${base}2026/12/portada.jpg`],
+  ])('of %s', (_case, name, expected) => {
+    expect(imageUrl(base, name)).toBe(expected);
+  });
+});
+
+describe('captionOf', () => {
+  const images: ImageModel[] = [
+    { url: 'a.jpg', caption: 'El Congreso', author: 'Ana Ruiz' },
+    { url: 'b.jpg', caption: 'Sin crédito', author: '' },
+    { url: 'c.jpg', caption: '', author: 'Luis Pardo' },
+    { url: 'd.jpg' },
+    { url: 'a.jpg', caption: 'Second with the same name', author: 'Nobody' },
+  ];
+  it.each([
+    ['caption and author', images, 'a.jpg', 'El Congreso Foto: Ana Ruiz'],
+    ['caption without author', images, 'b.jpg', 'Sin crédito '],
+    ['author without caption', images, 'c.jpg', 'Título Foto: Luis Pardo'],
+    ['neither caption nor author', images, 'd.jpg', 'Título '],
+    ['no image with that name', images, 'z.jpg', 'Título '],
+    ['an absent image list', undefined, 'a.jpg', 'Título '],
+    ['an empty image list', [], 'a.jpg', 'Título '],
+  ])('with %s', (_case, list, name, expected) => {
+    expect(captionOf(list, name, 'Título')).toBe(expected);
+  });
+});
+
+describe('dates and times in Bogotá', () => {
+  const now = () => new Date('2026-12-22T04:30:00Z');
+  it.each([
+    ['03:00 UTC is the previous day', '2026-03-10T03:00:00Z', '2026-03-09', '10:00 pm'],
+    ['a text without offset is Bogotá time', '2026-03-10T23:30:00', '2026-03-10', '11:30 pm'],
+    ['13:05 local', '2026-07-01T13:05:00-05:00', '2026-07-01', '1:05 pm'],
+    ['00:30 local', '2026-07-01T00:30:00', '2026-07-01', '12:30 am'],
+    ['noon local', '2026-07-01 12:00:00', '2026-07-01', '12:00 pm'],
+    ['another offset', '2026-07-01T02:00:00+02:00', '2026-06-30', '7:00 pm'],
+    ['a Date', new Date('2026-01-01T05:00:00Z'), '2026-01-01', '12:00 am'],
+    ['no date means now', undefined, '2026-12-21', '11:30 pm'],
+    ['the empty text means now', '', '2026-12-21', '11:30 pm'],
+  ])('%s', (_case, input, date, time) => {
+    expect(dateText(input, now)).toBe(date);
+    expect(timeText(input, now)).toBe(time);
+  });
+
+  it('gives the empty text for an unreadable date instead of failing', () => {
+    expect(dateText('ayer')).toBe('');
+    expect(timeText('2026-13-45T99:00:00')).toBe('');
+  });
+});
+
+describe('formatString', () => {
+  it.each([
+    ['{0} de {1}', ['uno', 2], 'uno de 2'],
+    ['{1}{0}{1}', ['a', 'b'], 'bab'],
+    ['{10}', Array.from({ length: 11 }, (_, i) => i), '10'],
+    ['{x} {} {0', ['a'], '{x} {} {0'],
+    ['{{0}}', ['a'], '{a}'],
+    ['{3}', ['a'], '{3}'],
+  ])('%j with %j', (template, values, expected) => {
+    expect(formatString(template, ...values)).toBe(expected);
+  });
+});
+
+describe('randomInt', () => {
+  it.each([
+    [0, 1, 99999, 1],
+    [0.999999, 1, 99999, 99999],
+    [0.5, 1, 1, 1],
+    [0.999999, 1, 1, 1],
+    [0, -3, 3, -3],
+  ])('draws %f from %i..%i as %i', (draw, low, high, expected) => {
+    expect(randomInt(low, high, () => draw)).toBe(expected);
+  });
+
+  it('stays within both bounds over many draws', () => {
+    const seen = new Set(Array.from({ length: 400 }, () => randomInt(1, 3)));
+    expect([...seen].sort()).toEqual([1, 2, 3]);
+  });
+});

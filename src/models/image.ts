@@ -1,0 +1,15 @@
+/** One picture of an item, as the platform sends it (members not listed pass through). */
+export interface ImageModel {
+  /** Image name, relative to the image store's base. */
+  url: string;
+  /** Rendition: "thumbnail" (cards), "large" (galleries); other values occur. */
+  size?: string;
+  /** Role: "gallery" for the pictures of a gallery; other values occur. */
+  type?: string;
+  /** Position in a gallery; shown from the highest to the lowest. */
+  order?: number;
+  caption?: string;
+  /** Photographer, shown after "Foto: ". */
+  author?: string;
+  [member: string]: unknown;
+}
