@@ -1,0 +1,181 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { type Observable, firstValueFrom, map, throwError, timeout } from 'rxjs';
+
+import { SETTINGS } from '../../app/settings';
+import type { Action, Entity } from '../../models/vocabulary';
+import { AppConfig } from '../app-config/app-config.provider';
+import { Logger } from '../logger/logger.provider';
+import { ResponseCache } from '../response-cache/response-cache.provider';
+import {
+  type CommunityRecord,
+  type RequestParameter,
+  cacheKey,
+  communityQuery,
+  communityUrl,
+  contentQuery,
+  contentUrl,
+  requestAddress,
+} from './vexa-request';
+
+/** Every answer of the platform: `status` (community: 1 is success) and the payload `data`. */
+export interface VexaEnvelope<T = unknown> {
+  status?: number;
+  data: T;
+  [member: string]: unknown;
+}
+
+/** Cache groups and lifetime of platform responses. */
+export const CONTENT_GROUP = 'items';
+export const COMMUNITY_GROUP = 'community';
+export const RESPONSE_TTL = 86400;
+
+/** An answer that is not the platform's envelope: a list, a number, `null`. */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly url: string) {
+    super(`The platform's answer from ${url} is not a JSON object`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** A request that was sent and never answered within the request timeout. */
+export class RequestTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly milliseconds: number,
+  ) {
+    super(`No answer from ${url} within ${milliseconds} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * The one gateway to the content platform. Content requests are GETs under the product's
+ * path and deliver the answer's `data`; community requests (accounts, comments, item
+ * actions) go to the platform's root and deliver the whole envelope. Screens never build
+ * platform addresses themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class VexaProvider {
+  private readonly http = inject(HttpClient);
+  private readonly cache = inject(ResponseCache);
+  private readonly logger = inject(Logger);
+  private readonly timeoutMs = inject(SETTINGS).requestTimeoutMs;
+
+  private readonly config = inject(AppConfig).config;
+  private readonly VexaUrl = this.config.vexa.url;
+  private readonly VexaScope = this.config.vexa.scope;
+  private readonly VexaSource = this.config.product;
+
+  /**
+   * A content request. Cached: a stream of the `data` of each delivered response (the
+   * stored one at once, then the fresh one). Uncached: one `data`, or a failure with the
+   * failure's message.
+   */
+  requestVexa<T = unknown>(
+    entity: Entity | undefined,
+    action: Action | undefined,
+    id: number | string | undefined,
+    params: readonly RequestParameter[],
+    cache: true,
+  ): Observable<T>;
+  requestVexa<T = unknown>(
+    entity?: Entity,
+    action?: Action,
+    id?: number | string,
+    params?: readonly RequestParameter[],
+    cache?: false,
+  ): Promise<T>;
+  requestVexa<T>(
+    entity?: Entity,
+    action?: Action,
+    id?: number | string,
+    params: readonly RequestParameter[] = [],
+    cache?: boolean,
+  ): Observable<T> | Promise<T> {
+    const root = { base: this.VexaUrl, scope: this.VexaScope, source: this.VexaSource };
+    const url = contentUrl(root, entity, action, id);
+    const query = contentQuery(params);
+    const envelope = this.get<T>(requestAddress(url, query));
+    if (cache) {
+      return this.cache
+        .loadAll(cacheKey(url, query), envelope, { group: CONTENT_GROUP, ttl: RESPONSE_TTL })
+        .pipe(map(({ data }) => data));
+    }
+    return this.settle(envelope.pipe(map(({ data }) => data)));
+  }
+
+  /**
+   * A community request; delivers whole envelopes, whatever their `status`. POST sends the
+   * record as the JSON body; GET sends it as the query, cached on request.
+   */
+  requestVexaCommunity<T = unknown>(
+    entity: Entity,
+    action: Action,
+    record: CommunityRecord,
+    post: false,
+    cache: true,
+  ): Observable<VexaEnvelope<T>>;
+  requestVexaCommunity<T = unknown>(
+    entity: Entity,
+    action: Action,
+    record: CommunityRecord,
+    post?: boolean,
+    cache?: false,
+  ): Promise<VexaEnvelope<T>>;
+  requestVexaCommunity<T>(
+    entity: Entity,
+    action: Action,
+    record: CommunityRecord,
+    post?: boolean,
+    cache?: boolean,
+  ): Observable<VexaEnvelope<T>> | Promise<VexaEnvelope<T>> {
+    const url = communityUrl(this.VexaUrl, entity, action);
+    if (post) return this.settle(this.answer<T>(url, this.http.post<unknown>(url, record)));
+    const query = communityQuery(record);
+    const envelope = this.get<T>(requestAddress(url, query));
+    if (cache)
+      return this.cache.loadAll(cacheKey(url, query), envelope, {
+        group: COMMUNITY_GROUP,
+        ttl: RESPONSE_TTL,
+      });
+    return this.settle(envelope);
+  }
+
+  private get<T>(address: string): Observable<VexaEnvelope<T>> {
+    return this.answer<T>(address, this.http.get<unknown>(address));
+  }
+
+  /** The envelope of one answer, failing on a non-object answer and on silence past the timeout. */
+  private answer<T>(address: string, request: Observable<unknown>): Observable<VexaEnvelope<T>> {
+    return request.pipe(
+      timeout({
+        first: this.timeoutMs,
+        with: () => throwError(() => new RequestTimeoutError(address, this.timeoutMs)),
+      }),
+      map((body) => {
+        if (typeof body !== 'object' || body === null || Array.isArray(body))
+          throw new UnreadableAnswerError(address);
+        return body as VexaEnvelope<T>;
+      }),
+    );
+  }
+
+  /** One value; a failure is logged and rejects with its message (or itself without one). */
+  private async settle<T>(request: Observable<T>): Promise<T> {
+    try {
+      return await firstValueFrom(request);
+    } catch (failure) {
+      this.logger.error('An error occurred', failure);
+      throw messageOf(failure);
+    }
+  }
+}
+
+function messageOf(failure: unknown): unknown {
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return failure;
+}
