@@ -1,0 +1,60 @@
+// The e2e harness: serves the production build from www/, launches the machine's chromium
+// and opens the app in a phone-sized page that records every console error and uncaught
+// exception, so that a journey can fail on them.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const WWW = fileURLToPath(new URL('../www', import.meta.url));
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-CO',
+  timezoneId: 'America/Bogota',
+};
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** The app's address in this run. */
+  url: string;
+  /** Console errors and uncaught exceptions, in the order they happened. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(path = '/'): Promise<AppSession> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  const server: Server = await serveWeb({ root: WWW, host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`exception: ${error.message}`));
+  await page.goto(url + path);
+  return {
+    page,
+    context,
+    url,
+    problems,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}

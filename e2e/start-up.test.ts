@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type AppSession, openApp } from './harness';
+
+describe('start-up of the built app on a phone', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await openApp();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('starts in Spanish with its root navigation stack', async () => {
+    const { page } = app;
+    await page.locator('ion-nav#navRoot.hydrated').waitFor({ state: 'attached' });
+    assert.equal(await page.title(), 'Corvel');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'es');
+    assert.equal(await page.locator('ion-app').count(), 1);
+  });
+
+  it('runs without a console error or an uncaught exception', async () => {
+    await app.page.waitForLoadState('networkidle');
+    assert.deepEqual(app.problems, []);
+  });
+});
