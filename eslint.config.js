@@ -35,10 +35,22 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['e2e/**/*.ts', 'e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
+    files: [
+      'e2e/**/*.ts',
+      'e2e/**/*.mts',
+      'e2e/**/*.mjs',
+      'scripts/**/*.mjs',
+      'bench/**/*.mjs',
+      'local-platform/**/*.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
     },
+  },
+  {
+    // The platform's tests read parsed JSON answers of many shapes and assert on their members.
+    files: ['local-platform/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );
