@@ -4,11 +4,15 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { settings } from '../environments/environment';
 import { DeviceStore } from '../platform/device-store/device-store';
-import { IndexedDbDeviceStore } from '../platform/device-store/indexed-db-device-store';
+import { SecureDeviceStore } from '../platform/device-store/secure-device-store';
+import { KeychainSecretStore } from '../platform/secret-store/keychain-secret-store';
+import { SecretStore } from '../platform/secret-store/secret-store';
+import { WebCryptoSecretStore } from '../platform/secret-store/web-crypto-secret-store';
 import { SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
@@ -18,6 +22,10 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ backButtonText: 'Volver', swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     { provide: SETTINGS, useValue: settings },
-    { provide: DeviceStore, useClass: IndexedDbDeviceStore },
+    { provide: DeviceStore, useClass: SecureDeviceStore },
+    {
+      provide: SecretStore,
+      useClass: Capacitor.isNativePlatform() ? KeychainSecretStore : WebCryptoSecretStore,
+    },
   ],
 };

@@ -2,11 +2,13 @@ import { Action, Entity, HighlightId, InfoLevel, RequestParam, TipoItem } from '
 import {
   type RequestParameter,
   cacheKey,
+  communityCacheKey,
   communityQuery,
   communityUrl,
   contentQuery,
   contentUrl,
   requestAddress,
+  sha256Hex,
 } from './vexa-request';
 
 const base = 'https://api.example/';
@@ -143,5 +145,37 @@ describe('community requests', () => {
     ['an empty record', {}, ''],
   ])('query of %s', (_case, record, query) => {
     expect(communityQuery(record)).toBe(query);
+  });
+});
+
+describe('the cache key of a community GET', () => {
+  const url = `${base}Community/GetUserByToken/`;
+
+  it('digests SHA-256 as the standard writes it', async () => {
+    expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+
+  it.each([
+    ['Token', { Token: 'abc', FullData: true }, `${url}?Token=${'ba7816bf8f01cfea'}`, '&FullData=true'],
+    [
+      'TokenLogin',
+      { TokenLogin: 'abc', FullData: false },
+      `${url}?TokenLogin=${'ba7816bf8f01cfea'}`,
+      '&FullData=false',
+    ],
+  ])('holds the digest of %s in place of its value, in member order', async (_case, record, start, end) => {
+    const key = await communityCacheKey(url, record);
+    expect(key.startsWith(start)).toBe(true);
+    expect(key.endsWith(end)).toBe(true);
+    expect(key).not.toContain('=abc&');
+    expect(key).toMatch(/=[0-9a-f]{64}&/);
+  });
+
+  it('is the plain key for a record without credentials, and one key per token', async () => {
+    const record = { MagazineId: 1, ItemId: 5 };
+    expect(await communityCacheKey(url, record)).toBe(cacheKey(url, communityQuery(record)));
+    const keyOf = (Token: string) => communityCacheKey(url, { Token, FullData: true });
+    expect(await keyOf('uno')).toBe(await keyOf('uno'));
+    expect(await keyOf('uno')).not.toBe(await keyOf('dos'));
   });
 });

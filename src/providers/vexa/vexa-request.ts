@@ -78,3 +78,25 @@ export function requestAddress(url: string, query: string): string {
 export function cacheKey(url: string, query: string): string {
   return `${url}?${query}`;
 }
+
+/** Community members whose values are credentials: never part of a key kept at rest. */
+export const CREDENTIAL_MEMBERS: readonly string[] = ['Token', 'TokenLogin'];
+
+/** The SHA-256 digest of `text` (UTF-8) as 64 lower-case hexadecimal digits. */
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The response cache's key of a community GET: as `cacheKey`, with the value of each
+ * credential member replaced by its digest, so that the key stored on the device does not
+ * hold the token while the same token still finds the same entry.
+ */
+export async function communityCacheKey(url: string, record: CommunityRecord): Promise<string> {
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(record))
+    kept[name] =
+      CREDENTIAL_MEMBERS.includes(name) && typeof value === 'string' ? await sha256Hex(value) : value;
+  return cacheKey(url, communityQuery(kept));
+}

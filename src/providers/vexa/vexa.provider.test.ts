@@ -8,6 +8,8 @@ import { Action, Entity, HighlightId, InfoLevel, RequestParam, TipoItem } from '
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { MemoryDeviceStore } from '../../platform/device-store/memory-device-store.fake';
 import { CACHE_KEY_PREFIX } from '../response-cache/response-cache.provider';
+import { SessionToken } from '../user-data/session-token';
+import { sha256Hex } from './vexa-request';
 import { VexaProvider } from './vexa.provider';
 
 const BASE = 'https://api.example/';
@@ -106,23 +108,38 @@ describe('VexaProvider', () => {
       await expect(answer).resolves.toEqual({ status: 0, data: null });
     });
 
-    it('sends a GET as an ordered query and caches it in "community"', async () => {
+    it('sends a GET as an ordered query and caches it in "community" under the token\'s digest', async () => {
       const address = `${BASE}Community/GetUserByToken/?Token=abc.def-g_h&FullData=true`;
-      const envelopes: unknown[] = [];
-      vexa
-        .requestVexaCommunity(
-          Entity.Community,
-          Action.GetUserByToken,
-          { Token: 'abc.def-g_h', FullData: true },
-          false,
-          true,
-        )
-        .subscribe((envelope) => envelopes.push(envelope));
+      const record = { Token: 'abc.def-g_h', FullData: true };
+      const watch = () => {
+        const envelopes: unknown[] = [];
+        vexa
+          .requestVexaCommunity(Entity.Community, Action.GetUserByToken, record, false, true)
+          .subscribe((envelope) => envelopes.push(envelope));
+        return envelopes;
+      };
+      const first = watch();
+      (await vi.waitFor(() => http.expectOne(address), { interval: 1 })).flush({
+        status: 1,
+        data: { id: 9 },
+      });
       await settle();
-      http.expectOne(address).flush({ status: 1, data: { id: 9 } });
-      await settle();
-      expect(envelopes).toEqual([{ status: 1, data: { id: 9 } }]);
-      expect(storedEntry(address)).toMatchObject({ group: 'community' });
+      expect(first).toEqual([{ status: 1, data: { id: 9 } }]);
+
+      const digestKey = `${BASE}Community/GetUserByToken/?Token=${await sha256Hex('abc.def-g_h')}&FullData=true`;
+      expect(storedEntry(digestKey)).toMatchObject({ group: 'community', value: { data: { id: 9 } } });
+      expect([...store.entries].join('\n')).not.toContain('abc.def-g_h');
+
+      const second = watch();
+      (await vi.waitFor(() => http.expectOne(address), { interval: 1 })).flush({
+        status: 1,
+        data: { id: 10 },
+      });
+      await vi.waitFor(() => expect(second).toHaveLength(2), { interval: 1 });
+      expect(second).toEqual([
+        { status: 1, data: { id: 9 } },
+        { status: 1, data: { id: 10 } },
+      ]);
     });
 
     it('sends an uncached GET and stores nothing', async () => {
@@ -135,6 +152,39 @@ describe('VexaProvider', () => {
         .flush({ status: 1, data: [] });
       await expect(answer).resolves.toEqual({ status: 1, data: [] });
       expect(store.entries.size).toBe(0);
+    });
+  });
+
+  describe('proof of the user on community requests', () => {
+    const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJJZCI6NDJ9.firma';
+    const body = { MagazineId: 1, UserId: 42, ItemId: 7, Action: 1 };
+
+    it.each([
+      ['a POST', () => vexa.requestVexaCommunity(Entity.Community, Action.AddActionItem, body, true)],
+      ['an uncached GET', () => vexa.requestVexaCommunity(Entity.Community, Action.GetActionCountItem, body)],
+    ])('carries the stored token as a Bearer header on %s, the record unchanged', async (_case, send) => {
+      await TestBed.inject(SessionToken).keep(TOKEN);
+      void send();
+      const request = http.expectOne((candidate) => candidate.url.startsWith(`${BASE}Community/`));
+      expect(request.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+      if (request.request.method === 'POST')
+        expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(body));
+      request.flush({ status: 1, data: true });
+    });
+
+    it('sends no header while no token is stored, and none on content requests', async () => {
+      const tokens = TestBed.inject(SessionToken);
+      await tokens.keep(TOKEN);
+      void vexa.requestVexa(Entity.Items, undefined, 12);
+      const content = http.expectOne(`${BASE}products/corvel/Items/12`);
+      expect(content.request.headers.has('Authorization')).toBe(false);
+      content.flush({ data: {} });
+
+      await tokens.forget();
+      void vexa.requestVexaCommunity(Entity.Community, Action.AddActionItem, body, true);
+      const community = http.expectOne(`${BASE}Community/AddActionItem/`);
+      expect(community.request.headers.has('Authorization')).toBe(false);
+      community.flush({ status: 1, data: true });
     });
   });
 

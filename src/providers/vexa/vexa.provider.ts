@@ -1,16 +1,18 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, firstValueFrom, map, throwError, timeout } from 'rxjs';
+import { type Observable, defer, firstValueFrom, from, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
 import type { Action, Entity } from '../../models/vocabulary';
 import { AppConfig } from '../app-config/app-config.provider';
 import { Logger } from '../logger/logger.provider';
 import { ResponseCache } from '../response-cache/response-cache.provider';
+import { SessionToken } from '../user-data/session-token';
 import {
   type CommunityRecord,
   type RequestParameter,
   cacheKey,
+  communityCacheKey,
   communityQuery,
   communityUrl,
   contentQuery,
@@ -60,6 +62,7 @@ export class VexaProvider {
   private readonly http = inject(HttpClient);
   private readonly cache = inject(ResponseCache);
   private readonly logger = inject(Logger);
+  private readonly token = inject(SessionToken);
   private readonly timeoutMs = inject(SETTINGS).requestTimeoutMs;
 
   private readonly config = inject(AppConfig).config;
@@ -108,6 +111,10 @@ export class VexaProvider {
   /**
    * A community request; delivers whole envelopes, whatever their `status`. POST sends the
    * record as the JSON body; GET sends it as the query, cached on request.
+   *
+   * The record names the user (`UserId`) but proves nothing, so while a login token is stored
+   * the request carries it as `Authorization: Bearer`; the record itself is sent unchanged.
+   * A cached answer is stored under a key whose token values are replaced by their digests.
    */
   requestVexaCommunity<T = unknown>(
     entity: Entity,
@@ -131,15 +138,26 @@ export class VexaProvider {
     cache?: boolean,
   ): Observable<VexaEnvelope<T>> | Promise<VexaEnvelope<T>> {
     const url = communityUrl(this.VexaUrl, entity, action);
-    if (post) return this.settle(this.answer<T>(url, this.http.post<unknown>(url, record)));
-    const query = communityQuery(record);
-    const envelope = this.get<T>(requestAddress(url, query));
+    if (post) {
+      const sent = defer(() => this.http.post<unknown>(url, record, { headers: this.proofOfUser() }));
+      return this.settle(this.answer<T>(url, sent));
+    }
+    const address = requestAddress(url, communityQuery(record));
+    const envelope = this.answer<T>(
+      address,
+      defer(() => this.http.get<unknown>(address, { headers: this.proofOfUser() })),
+    );
     if (cache)
-      return this.cache.loadAll(cacheKey(url, query), envelope, {
-        group: COMMUNITY_GROUP,
-        ttl: RESPONSE_TTL,
-      });
+      return from(communityCacheKey(url, record)).pipe(
+        switchMap((key) => this.cache.loadAll(key, envelope, { group: COMMUNITY_GROUP, ttl: RESPONSE_TTL })),
+      );
     return this.settle(envelope);
+  }
+
+  /** The stored login token as a Bearer header; no header while none is stored. */
+  private proofOfUser(): HttpHeaders | undefined {
+    const token = this.token.current;
+    return token ? new HttpHeaders({ Authorization: `Bearer ${token}` }) : undefined;
   }
 
   private get<T>(address: string): Observable<VexaEnvelope<T>> {

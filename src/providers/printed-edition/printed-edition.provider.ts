@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+import type { EditionModel } from '../../models/item';
+import { Action, Entity, InfoLevel, RequestParam } from '../../models/vocabulary';
+import { EXCLUDED_TYPES, detailLevel, excludedTypes } from '../item/content-params';
+import { VexaProvider } from '../vexa/vexa.provider';
+
+/** The printed edition: the current one, one edition with its items, and the archive. */
+@Injectable({ providedIn: 'root' })
+export class PrintedEditionProvider {
+  private readonly vexa = inject(VexaProvider);
+
+  /** The current edition, without its contents (those come from `getEdition`). */
+  getLastEdition(): Observable<EditionModel> {
+    return this.vexa.requestVexa<EditionModel>(
+      Entity.Editions,
+      Action.Default,
+      undefined,
+      [detailLevel(InfoLevel.Basic)],
+      true,
+    );
+  }
+
+  /** One edition with up to 150 of its items, links and live blocks left out. */
+  getEdition(id: number): Observable<EditionModel> {
+    return this.vexa.requestVexa<EditionModel>(
+      Entity.Editions,
+      Action.Lite,
+      id,
+      [
+        detailLevel(InfoLevel.Detailed),
+        { param: RequestParam.Psize, value: 150 },
+        excludedTypes(EXCLUDED_TYPES.L3),
+      ],
+      true,
+    );
+  }
+
+  /** A page of the edition archive. The one listing that sends page index 0 as well. */
+  getEditions(pageIndex?: number, cache?: true): Observable<EditionModel[]>;
+  getEditions(pageIndex: number | undefined, cache: false): Promise<EditionModel[]>;
+  getEditions(pageIndex = 0, cache = true): Observable<EditionModel[]> | Promise<EditionModel[]> {
+    const params = [{ param: RequestParam.PIndex, value: pageIndex }];
+    return cache
+      ? this.vexa.requestVexa<EditionModel[]>(Entity.Editions, Action.Lite, undefined, params, true)
+      : this.vexa.requestVexa<EditionModel[]>(Entity.Editions, Action.Lite, undefined, params, false);
+  }
+}

@@ -1,0 +1,16 @@
+/**
+ * The device-store keys of the user's local data (no prefix; the response cache puts its
+ * own in front of its keys). "TokenLogin" is the session token's, see `SessionToken`.
+ */
+export const LocalKey = {
+  /** Whole item records, oldest first; they belong to the device, not to an account. */
+  ItemsSaved: 'ItemsSaved',
+  /** Navigation section records in the user's order; removed at logout. */
+  FavoriteSections: 'FavoriteSections',
+  /** `{ fontSize }` and whatever else a stored record holds. */
+  Preferences: 'Preferences',
+  /** The text "true" once the tutorial was left. */
+  hasSeenTutorial: 'hasSeenTutorial',
+  /** The text "true" once the reader's flip tutorial was shown. */
+  hasSeenTutorialFlip: 'hasSeenTutorialFlip',
+} as const;

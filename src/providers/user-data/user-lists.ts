@@ -1,0 +1,54 @@
+import type { Preferences, SessionUser } from '../../models/community';
+import { type ItemId, includesId, sameId, withoutId } from '../../models/identifier';
+import type { ItemModel } from '../../models/item';
+
+/**
+ * The session user after a like of `id`: a like already there is withdrawn; otherwise the
+ * like is added and replaces a dislike. Absent lists count as empty. A new record is made,
+ * so that followers comparing records see the change.
+ */
+export function afterLike(user: SessionUser, id: ItemId): SessionUser {
+  return toggled(user, id, 'ItemsLike', 'ItemsDislike');
+}
+
+/** The mirror image of `afterLike`. */
+export function afterDislike(user: SessionUser, id: ItemId): SessionUser {
+  return toggled(user, id, 'ItemsDislike', 'ItemsLike');
+}
+
+function toggled(
+  user: SessionUser,
+  id: ItemId,
+  own: 'ItemsLike' | 'ItemsDislike',
+  other: 'ItemsLike' | 'ItemsDislike',
+): SessionUser {
+  if (includesId(user[own], id)) return { ...user, [own]: withoutId(user[own], id) };
+  const next: SessionUser = { ...user, [own]: [...(user[own] ?? []), id] };
+  if (user[other]) next[other] = withoutId(user[other], id);
+  return next;
+}
+
+/**
+ * The saved-items list after a tap on save: every record of the item removed when it is
+ * there, otherwise the record appended at the end (a new list when none is stored).
+ */
+export function toggleSavedItem(
+  stored: readonly ItemModel[] | undefined,
+  item: ItemModel,
+): { list: ItemModel[]; removed: boolean } {
+  const list = stored ?? [];
+  if (list.some((saved) => sameId(saved.id, item.id)))
+    return { list: list.filter((saved) => !sameId(saved.id, item.id)), removed: true };
+  return { list: [...list, item], removed: false };
+}
+
+/** The identifiers of the saved items, in stored order. */
+export function idsOf(items: readonly ItemModel[] | undefined): ItemId[] {
+  return (items ?? []).map((item) => item.id);
+}
+
+/** The stored preferences with the new font size; a stored record keeps its other members. */
+export function withFontSize(stored: unknown, fontSize: Preferences['fontSize']): Preferences {
+  const record = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {};
+  return { ...record, fontSize };
+}
