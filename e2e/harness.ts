@@ -1,4 +1,5 @@
-// The e2e harness: serves the production build from www/, launches the machine's chromium
+// The e2e harness: serves the production build from www/ (or CORVEL_WWW, or a journey's own
+// build), launches the machine's chromium
 // and opens the app in a phone-sized page that records every console error and uncaught
 // exception, so that a journey can fail on them.
 import type { Server } from 'node:http';
@@ -10,7 +11,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
-const WWW = fileURLToPath(new URL('../www', import.meta.url));
+const WWW = process.env.CORVEL_WWW ?? fileURLToPath(new URL('../www', import.meta.url));
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -31,12 +32,19 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<AppSession> {
+export interface OpenOptions {
+  /** The folder of the web build to serve; the app's build by default. */
+  root?: string;
+  /** Runs before the app is opened: the place for `context.route` answers and faults. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppSession> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
   }
-  const server: Server = await serveWeb({ root: WWW, host: '127.0.0.1', port: 0 });
+  const server: Server = await serveWeb({ root: options.root ?? WWW, host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext(PHONE);
@@ -46,6 +54,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`exception: ${error.message}`));
+  await options.prepare?.(context);
   await page.goto(url + path);
   return {
     page,

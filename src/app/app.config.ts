@@ -1,6 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -10,9 +12,16 @@ import { provideIonicAngular } from '@ionic/angular';
 import { settings } from '../environments/environment';
 import { DeviceStore } from '../platform/device-store/device-store';
 import { SecureDeviceStore } from '../platform/device-store/secure-device-store';
+import { Analytics } from '../platform/analytics/analytics';
+import { ConsoleAnalytics } from '../platform/analytics/console-analytics';
+import { FirebaseAnalyticsClient } from '../platform/analytics/firebase-analytics';
+import { CacheStorageFileCache } from '../platform/file-cache/cache-storage-file-cache';
+import { FileCache } from '../platform/file-cache/file-cache';
+import { FilesystemFileCache } from '../platform/file-cache/filesystem-file-cache';
 import { KeychainSecretStore } from '../platform/secret-store/keychain-secret-store';
 import { SecretStore } from '../platform/secret-store/secret-store';
 import { WebCryptoSecretStore } from '../platform/secret-store/web-crypto-secret-store';
+import { CxenseProvider } from '../providers/cxense/cxense.provider';
 import { SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
@@ -27,5 +36,18 @@ export const appConfig: ApplicationConfig = {
       provide: SecretStore,
       useClass: Capacitor.isNativePlatform() ? KeychainSecretStore : WebCryptoSecretStore,
     },
+    {
+      provide: Analytics,
+      useClass:
+        Capacitor.isNativePlatform() || settings.firebaseConfig !== ''
+          ? FirebaseAnalyticsClient
+          : ConsoleAnalytics,
+    },
+    {
+      provide: FileCache,
+      useClass: Capacitor.isNativePlatform() ? FilesystemFileCache : CacheStorageFileCache,
+    },
+    // Starts loading Cxense's page script before any screen exists; start-up never waits for it.
+    provideAppInitializer(() => inject(CxenseProvider).loadScript()),
   ],
 };

@@ -1,0 +1,159 @@
+// The picture file cache in the browser build: a picture is downloaded once and shown from the
+// device after that; a picture that cannot load leaves no broken symbol; a cache grown past
+// its threshold empties itself at start-up. The journey builds a small page of the app's own
+// lazy-picture behaviour (e2e/fixtures/image-cache) with the app's providers.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import type { Page } from 'playwright-core';
+
+import { type AppSession, openApp } from './harness';
+
+const PICTURES = 'https://pictures.corvel.test/corvel/upload/images/2026/12/';
+const CACHE_NAME = 'corvel-pictures';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#c8102e"/></svg>';
+const workspace = fileURLToPath(new URL('..', import.meta.url));
+
+async function buildFixture(): Promise<string> {
+  const output = await mkdtemp(join(tmpdir(), 'corvel-image-cache-'));
+  await promisify(execFile)(
+    'npx',
+    [
+      'ng',
+      'build',
+      '--browser',
+      'e2e/fixtures/image-cache/main.ts',
+      '--ts-config',
+      'e2e/fixtures/image-cache/tsconfig.json',
+      '--output-path',
+      output,
+    ],
+    { cwd: workspace, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return output;
+}
+
+/** Opens the fixture on `picture`, answering the image store's requests and counting them. */
+async function openOn(root: string, picture: string, status = 200) {
+  const requests: string[] = [];
+  const app = await openApp(`/?picture=${encodeURIComponent(picture)}`, {
+    root: join(root, 'browser'),
+    prepare: (context) =>
+      context.route(`${PICTURES}**`, (route) => {
+        requests.push(route.request().url());
+        return route.fulfill({
+          status,
+          contentType: 'image/svg+xml',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: status === 200 ? SVG : '',
+        });
+      }),
+  });
+  await app.page.getByTestId('cache').getByText('init', { exact: true }).waitFor();
+  return { app, requests };
+}
+
+const isStored = (page: Page, address: string) =>
+  page.evaluate(
+    async ([name, key]) => (await (await caches.open(name)).match(key)) !== undefined,
+    [CACHE_NAME, address],
+  );
+
+async function waitUntilStored(page: Page, address: string) {
+  for (let tries = 0; tries < 50 && !(await isStored(page, address)); tries++) await page.waitForTimeout(100);
+  assert.equal(await isStored(page, address), true, `${address} was never stored`);
+}
+
+const picture = (page: Page) => page.getByRole('img', { name: 'Portada' });
+
+describe('the picture cache of the browser build', () => {
+  let root: string;
+  let app: AppSession | undefined;
+
+  before(async () => {
+    root = await buildFixture();
+  });
+
+  after(async () => {
+    await app?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('downloads a picture once and shows it from the device the next time', async () => {
+    const address = `${PICTURES}portada.svg`;
+    const opened = await openOn(root, address);
+    app = opened.app;
+    const { page } = app;
+
+    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    await waitUntilStored(page, address);
+    const downloads = opened.requests.length;
+    assert.ok(downloads >= 1, 'the first showing comes from the network');
+
+    await page.getByRole('button', { name: 'Ocultar' }).click();
+    await page.getByRole('button', { name: 'Mostrar' }).click();
+    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    const shownFrom = await picture(page).getAttribute('src');
+    assert.match(shownFrom ?? '', /^blob:/);
+    assert.ok(await picture(page).evaluate((img: HTMLImageElement) => img.naturalWidth === 120));
+    assert.equal(opened.requests.length, downloads, 'the second showing asks the network nothing');
+    assert.deepEqual(app.problems, []);
+
+    // Reading a released blob address fails, and chromium logs that failure on the console.
+    await page.getByRole('button', { name: 'Ocultar' }).click();
+    const released = await page.evaluate(
+      (blob) =>
+        fetch(blob).then(
+          () => false,
+          () => true,
+        ),
+      shownFrom ?? '',
+    );
+    assert.equal(released, true, 'the stored copy shown is released when its element goes');
+    await app.close();
+    app = undefined;
+  });
+
+  it('removes a picture that cannot be loaded, and stores nothing for it', async () => {
+    const address = `${PICTURES}perdida.svg`;
+    const opened = await openOn(root, address, 404);
+    app = opened.app;
+    const { page } = app;
+
+    await picture(page).waitFor({ state: 'detached' });
+    assert.equal(await page.locator('img').count(), 0);
+    assert.equal(await isStored(page, address), false);
+    await app.close();
+    app = undefined;
+  });
+
+  it('empties itself at start-up when it holds more than 10 MB', async () => {
+    const address = `${PICTURES}portada.svg`;
+    const opened = await openOn(root, address);
+    app = opened.app;
+    const { page } = app;
+    await waitUntilStored(page, address);
+    const large = `${PICTURES}grande.jpg`;
+    await page.evaluate(
+      async ([name, key]) =>
+        (await caches.open(name)).put(
+          key,
+          new Response('x', { headers: { 'X-Stored-Size': String(11 * 1024 * 1024) } }),
+        ),
+      [CACHE_NAME, large],
+    );
+
+    await page.reload();
+    await page.getByTestId('cache').getByText('init', { exact: true }).waitFor();
+    assert.equal(await isStored(page, large), false);
+    await app.close();
+    app = undefined;
+  });
+});
