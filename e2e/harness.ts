@@ -29,6 +29,10 @@ export interface AppSession {
   url: string;
   /** Console errors and uncaught exceptions, in the order they happened. */
   problems: string[];
+  /** What the app reported to analytics ("screen Login", "event login {...}"), in order. */
+  analytics: string[];
+  /** A value of the app's device store, as the app would read it. */
+  stored(key: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -50,8 +54,10 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const problems: string[] = [];
+  const analytics: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    if (message.text().startsWith('analytics ')) analytics.push(message.text().slice('analytics '.length));
   });
   page.on('pageerror', (error) => problems.push(`exception: ${error.message}`));
   await options.prepare?.(context);
@@ -61,9 +67,24 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     context,
     url,
     problems,
+    analytics,
+    stored: (key) => page.evaluate(readStored, key),
     async close() {
       await browser.close();
       await new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+/** Reads one key of the app's device store (IndexedDB "corvel", JSON text per key) in the page. */
+function readStored(key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('corvel');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const read = opening.result.transaction('keyval').objectStore('keyval').get(key);
+      read.onerror = () => reject(read.error);
+      read.onsuccess = () => resolve(typeof read.result === 'string' ? JSON.parse(read.result) : read.result);
+    };
+  });
 }

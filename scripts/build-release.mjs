@@ -36,6 +36,7 @@ const settings = {
   push: { oneSignalAppId: text('CORVEL_ONESIGNAL_APP_ID'), senderId: text('CORVEL_PUSH_SENDER_ID') },
   googleWebClientId: text('CORVEL_GOOGLE_WEB_CLIENT_ID'),
   facebookAppId: text('CORVEL_FACEBOOK_APP_ID'),
+  socialSignInStandInUrl: '',
   liveUpdateChannel: process.env.CORVEL_LIVE_UPDATE_CHANNEL ?? '',
   firebaseConfig: process.env.CORVEL_FIREBASE_CONFIG ?? '',
   requestTimeoutMs: Number(process.env.CORVEL_REQUEST_TIMEOUT_MS ?? 20000),

@@ -1,24 +1,181 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { person } from 'ionicons/icons';
 
+import type { SessionUser } from '../models/community';
+import type { NavigationSection } from '../models/config';
+import { LoginPage } from '../pages/login/login.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { Analytics } from '../platform/analytics/analytics';
+import { PushNotifications } from '../platform/push/push-notifications';
+import { AppConfig } from '../providers/app-config/app-config.provider';
+import { ImgCacheService } from '../providers/img-cache/img-cache.provider';
+import { ItemProvider } from '../providers/item/item.provider';
+import { Logger } from '../providers/logger/logger.provider';
+import { ResponseCache } from '../providers/response-cache/response-cache.provider';
+import { UserDataProvider } from '../providers/user-data/user-data.provider';
+import { EventBus } from './events/event-bus';
 import { RootNav } from './navigation/root-nav';
+import { preloadScreens } from './navigation/screens';
+import { TabBar } from './navigation/tab-bar';
+import { TabStrips } from './navigation/tab-strips';
+import { rootForSession } from './shell/root-decision';
+import { PendingItem } from './shell/pending-item';
+import { ShellStartup } from './shell/shell-startup';
 
-/** The root: the app's root navigation stack, "navRoot", which every full-screen page joins. */
+/** The response cache's lifetime, and that of entries stored without one, in seconds. */
+const CACHE_TTL = 86400;
+
+/**
+ * The root: the root navigation stack "navRoot" (the tab bar or a first-run screen at the
+ * bottom, every full-screen page above it) and the side menu of sections. At start it chooses
+ * the first screen, and once the platform is ready sets up the status bar, push notifications,
+ * live update and the caches.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `
-    <ion-app>
-      <ion-nav #navRoot id="navRoot" [swipeGesture]="false" />
-    </ion-app>
-  `,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly rootNav = inject(RootNav);
+  private readonly platform = inject(Platform);
+  private readonly userData = inject(UserDataProvider);
+  private readonly events = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly menu = inject(MenuController);
+  private readonly cache = inject(ResponseCache);
+  private readonly imgCache = inject(ImgCacheService);
+  private readonly startup = inject(ShellStartup);
+  private readonly items = inject(ItemProvider);
+  private readonly tabBar = inject(TabBar);
+  private readonly tabStrips = inject(TabStrips);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required('navRoot', { read: IonNav });
 
+  /** The ten navigation sections, in their fixed order, whatever the reader's favourite order. */
+  readonly sections: NavigationSection[] = inject(AppConfig).getSections();
+  /** The logged-in user, shown in the side menu. */
+  readonly user = signal<SessionUser | undefined>(undefined);
+  /** The item of an opened notification, until the tab bar is there to open it over. */
+  private readonly notified = new PendingItem((id) => void this.openItem(id));
+
   constructor() {
-    afterNextRender(() => this.rootNav.attach(this.nav()));
+    addIcons({ person });
+    afterNextRender(() => this.start());
+    this.events
+      .on('user:login')
+      .pipe(takeUntilDestroyed())
+      .subscribe((user) => {
+        this.user.set(user);
+        void this.platform.ready().then(() => this.analytics.setUserId(String(user.Id)));
+      });
+    this.events
+      .on('user:logout')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.user.set(undefined));
+    // Subscribed before the push client starts, so a notification that started the app is heard.
+    inject(PushNotifications)
+      .openedItemIds.pipe(takeUntilDestroyed())
+      .subscribe((id) => this.notified.notificationOpened(id, this.tabBar.present));
+    this.tabBar.entered$.pipe(takeUntilDestroyed()).subscribe(() => this.notified.tabsLoaded());
+  }
+
+  /**
+   * Start-up: the root decision, and the platform-ready work. The login screen is the root
+   * unless the decision chooses another; it is set once the decision has answered, so that it
+   * is neither drawn nor reported as a screen view on a start that goes elsewhere.
+   */
+  private start(): void {
+    this.rootNav.attach(this.nav());
+    void this.decideRoot().catch((failure: unknown) => {
+      this.logger.error('The first screen could not be chosen', failure);
+      return this.rootNav.setRoot(LoginPage, undefined, { animated: false });
+    });
+    void this.platform.ready().then(() => this.whenReady());
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+    if (idle) idle(preloadScreens);
+    else setTimeout(preloadScreens, 2000);
+  }
+
+  private async decideRoot(): Promise<void> {
+    const seen = await this.userData.checkHasSeenTutorial().catch(() => undefined);
+    if (!seen) {
+      void this.startup.hideSplash();
+      await this.rootNav.setRoot('TutorialPage', undefined, { animated: false });
+      return;
+    }
+    const loggedIn = await this.userData.hasLoggedIn();
+    void this.startup.hideSplash();
+    const favourites = loggedIn
+      ? await this.userData.getFavoriteSections().catch(() => undefined)
+      : undefined;
+    const root = rootForSession(loggedIn, favourites);
+    const page = root === 'TabsPage' ? TabsPage : root === 'LoginPage' ? LoginPage : root;
+    await this.rootNav.setRoot(page, undefined, { animated: false });
+  }
+
+  private whenReady(): void {
+    void this.startup.hideSplash();
+    void this.startup.setUpDevice();
+    this.cache.setDefaultTTL(CACHE_TTL);
+    this.cache.setOfflineInvalidate(false);
+    this.imgCache
+      .initImgCache()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        complete: () => this.logger.info('init'),
+        error: (failure: unknown) => this.logger.warn('fail init', failure),
+      });
+  }
+
+  /** A section of the side menu: reported, the menu closed, its home tab shown. */
+  openSection(section: NavigationSection): void {
+    this.analytics.logEvent('select_content', { content_type: 'menu_lateral', item_id: section.name });
+    void this.menu.close('menuSections');
+    this.goToSection(`s-${section.id}`);
+  }
+
+  /** Opens one item in the reader over everything; a failed fetch is logged and opens nothing. */
+  async openItem(id: number): Promise<void> {
+    try {
+      const item = await this.items.getItemById(id);
+      const { ItemsFlipPage } = await import('../pages/items-flip/items-flip.page');
+      await this.rootNav.push(ItemsFlipPage, { items: [item], index: 1 });
+    } catch (failure) {
+      this.logger.error(`The item ${id} could not be opened`, failure);
+    }
+  }
+
+  /** Shows home with its strip of section tabs slid to `tabId` ("s-" and a section id). */
+  goToSection(tabId: string): void {
+    if (this.tabBar.present) this.tabBar.select(0);
+    this.tabStrips.slideTo('tabsHome', tabId);
   }
 }

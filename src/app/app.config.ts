@@ -21,6 +21,18 @@ import { FilesystemFileCache } from '../platform/file-cache/filesystem-file-cach
 import { KeychainSecretStore } from '../platform/secret-store/keychain-secret-store';
 import { SecretStore } from '../platform/secret-store/secret-store';
 import { WebCryptoSecretStore } from '../platform/secret-store/web-crypto-secret-store';
+import { BrowserLiveUpdate } from '../platform/live-update/browser-live-update';
+import { CapgoLiveUpdate } from '../platform/live-update/capgo-live-update';
+import { LiveUpdate } from '../platform/live-update/live-update';
+import { BrowserPushNotifications } from '../platform/push/browser-push-notifications';
+import { OneSignalPushNotifications } from '../platform/push/onesignal-push-notifications';
+import { PushNotifications } from '../platform/push/push-notifications';
+import { CapgoSocialSignIn } from '../platform/social-sign-in/capgo-social-sign-in';
+import { SocialSignIn } from '../platform/social-sign-in/social-sign-in';
+import { StandInSocialSignIn } from '../platform/social-sign-in/stand-in-social-sign-in';
+import { BrowserStatusBarAndSplash } from '../platform/system-bars/browser-status-bar-and-splash';
+import { CapacitorStatusBarAndSplash } from '../platform/system-bars/capacitor-status-bar-and-splash';
+import { StatusBarAndSplash } from '../platform/system-bars/status-bar-and-splash';
 import { CxenseProvider } from '../providers/cxense/cxense.provider';
 import { SETTINGS } from './settings';
 
@@ -46,6 +58,19 @@ export const appConfig: ApplicationConfig = {
     {
       provide: FileCache,
       useClass: Capacitor.isNativePlatform() ? FilesystemFileCache : CacheStorageFileCache,
+    },
+    {
+      provide: PushNotifications,
+      useClass: Capacitor.isNativePlatform() ? OneSignalPushNotifications : BrowserPushNotifications,
+    },
+    { provide: LiveUpdate, useClass: Capacitor.isNativePlatform() ? CapgoLiveUpdate : BrowserLiveUpdate },
+    {
+      provide: StatusBarAndSplash,
+      useClass: Capacitor.isNativePlatform() ? CapacitorStatusBarAndSplash : BrowserStatusBarAndSplash,
+    },
+    {
+      provide: SocialSignIn,
+      useClass: Capacitor.isNativePlatform() ? CapgoSocialSignIn : StandInSocialSignIn,
     },
     // Starts loading Cxense's page script before any screen exists; start-up never waits for it.
     provideAppInitializer(() => inject(CxenseProvider).loadScript()),

@@ -51,6 +51,11 @@ export interface Settings {
   readonly googleWebClientId: string;
   /** The magazine's Facebook app registration. */
   readonly facebookAppId: string;
+  /**
+   * The browser build's stand-in for the Facebook and Google sign-in pages (the local
+   * platform); empty in a real deployment, where the browser build offers no social sign-in.
+   */
+  readonly socialSignInStandInUrl: string;
   /** Live-update deployment: the channel native builds follow; empty turns live update off. */
   readonly liveUpdateChannel: string;
   /** Firebase web config as JSON text for analytics; empty means the console debug client. */

@@ -19,6 +19,7 @@ export const settings: Settings = {
   push: { oneSignalAppId: '', senderId: '' },
   googleWebClientId: '',
   facebookAppId: '',
+  socialSignInStandInUrl: local,
   liveUpdateChannel: '',
   firebaseConfig: '',
   requestTimeoutMs: 20000,

@@ -1,14 +1,17 @@
 import { Injectable } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
-/** What the root stack can push: a screen component, or a screen registered by name. */
-export type NavTarget = Parameters<IonNav['push']>[0];
+import { type ScreenName, isScreenName, loadScreen } from './screens';
+
+/** What the root stack can show: a screen component, or the name of a screen opened by name. */
+export type NavTarget = Parameters<IonNav['push']>[0] | ScreenName;
 export type NavProps = Record<string, unknown>;
+export type NavOptions = Parameters<IonNav['setRoot']>[2];
 
 /**
  * The root navigation stack ("navRoot"), for pages: the app component attaches its
  * `ion-nav` at start, and pages push, pop and replace the root through this service
- * instead of reaching into the DOM for a nav.
+ * instead of reaching into the DOM for a nav. Every call waits until the stack exists.
  */
 @Injectable({ providedIn: 'root' })
 export class RootNav {
@@ -23,18 +26,30 @@ export class RootNav {
   }
 
   async push(page: NavTarget, props?: NavProps): Promise<boolean> {
-    return (await this.ready).push(page, props);
+    const component = await componentOf(page);
+    return (await this.ready).push(component, props);
   }
 
   async pop(): Promise<boolean> {
     return (await this.ready).pop();
   }
 
-  async setRoot(page: NavTarget, props?: NavProps): Promise<boolean> {
-    return (await this.ready).setRoot(page, props);
+  async setRoot(page: NavTarget, props?: NavProps, options?: NavOptions): Promise<boolean> {
+    const component = await componentOf(page);
+    return (await this.ready).setRoot(component, props, options);
   }
 
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }
+
+  /** The component at the top of the root stack, if any. */
+  async activeComponent(): Promise<unknown> {
+    const view = await this.nav?.getActive();
+    return view?.component;
+  }
+}
+
+function componentOf(page: NavTarget) {
+  return isScreenName(page) ? loadScreen(page) : Promise.resolve(page);
 }

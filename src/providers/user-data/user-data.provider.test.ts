@@ -188,11 +188,8 @@ describe('UserDataProvider', () => {
       expect(current()).toEqual({ ...CLAIMS, ItemsLike: [1, 2], ItemsDislike: [3], ItemsSaved: [9, '10'] });
     });
 
-    it.each([
-      [
-        'another status',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ status: 0, data: null }),
-      ],
+    it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['another status', (r) => r.flush({ status: 0, data: null })],
       ['a token that is not a JWT', (r) => r.flush({ status: 1, data: 'no-es-un-jwt' })],
       ['a token of the wrong type', (r) => r.flush({ status: 1, data: { token: TOKEN } })],
       ['a server error', (r) => r.flush('x', { status: 500, statusText: 'Server Error' })],
@@ -469,6 +466,16 @@ describe('UserDataProvider', () => {
       expect(await userData.checkHasSeenTutorial()).toBeUndefined();
       store.refuseWrites = true;
       expect(await userData.saveFavoriteSections([])).toBe(false);
+    });
+
+    it('remembers the tutorial as seen with the text "true", and says false when refused', async () => {
+      expect(await userData.setHasSeenTutorial()).toBe(true);
+      expect(storedValue('hasSeenTutorial')).toBe('true');
+      expect(await userData.checkHasSeenTutorial()).toBe('true');
+      store.entries.clear();
+      store.refuseWrites = true;
+      expect(await userData.setHasSeenTutorial()).toBe(false);
+      expect(await userData.checkHasSeenTutorial()).toBeUndefined();
     });
   });
 });

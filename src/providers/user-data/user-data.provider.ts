@@ -262,6 +262,11 @@ export class UserDataProvider {
     return this.readOptional<string>(LocalKey.hasSeenTutorial);
   }
 
+  /** Remembers that the tutorial was left, so that later starts skip it; false when refused. */
+  setHasSeenTutorial(): Promise<boolean> {
+    return this.write(LocalKey.hasSeenTutorial, 'true');
+  }
+
   checkHasSeenTutorialFlip(): Promise<string | undefined> {
     return this.readOptional<string>(LocalKey.hasSeenTutorialFlip);
   }

@@ -1,0 +1,199 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, Platform, provideIonicAngular } from '@ionic/angular';
+import { EMPTY } from 'rxjs';
+
+import type { SessionUser } from '../models/community';
+import { navigationSections } from '../models/config';
+import { ItemsFlipPage } from '../pages/items-flip/items-flip.page';
+import { LoginPage } from '../pages/login/login.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { Analytics } from '../platform/analytics/analytics';
+import { RecordingAnalytics } from '../platform/analytics/recording-analytics.fake';
+import { PushNotifications } from '../platform/push/push-notifications';
+import { RecordingPushNotifications } from '../platform/push/recording-push-notifications.fake';
+import { ImgCacheService } from '../providers/img-cache/img-cache.provider';
+import { ItemProvider } from '../providers/item/item.provider';
+import { ResponseCache } from '../providers/response-cache/response-cache.provider';
+import { Logger } from '../providers/logger/logger.provider';
+import { UserDataProvider } from '../providers/user-data/user-data.provider';
+import { AppComponent } from './app.component';
+import { EventBus } from './events/event-bus';
+import { RootNav } from './navigation/root-nav';
+import { TabBar } from './navigation/tab-bar';
+import { TabStrips } from './navigation/tab-strips';
+import { SETTINGS } from './settings';
+import { ShellStartup } from './shell/shell-startup';
+import { settings } from '../environments/environment';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppComponent', () => {
+  let seenTutorial: string | undefined;
+  let tokenStored: boolean;
+  let favourites: ReturnType<typeof navigationSections> | undefined;
+  let analytics: RecordingAnalytics;
+  let push: RecordingPushNotifications;
+  const rootNav = { attach: vi.fn(), setRoot: vi.fn(), push: vi.fn() };
+  const startup = { hideSplash: vi.fn(), setUpDevice: vi.fn() };
+  const cache = { setDefaultTTL: vi.fn(), setOfflineInvalidate: vi.fn() };
+  const menu = { close: vi.fn(), enable: vi.fn() };
+  const items = { getItemById: vi.fn() };
+  const strips = { slideTo: vi.fn() };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    seenTutorial = 'true';
+    tokenStored = false;
+    favourites = undefined;
+    analytics = new RecordingAnalytics();
+    push = new RecordingPushNotifications();
+    rootNav.setRoot.mockResolvedValue(true);
+    rootNav.push.mockResolvedValue(true);
+    startup.hideSplash.mockResolvedValue(undefined);
+    startup.setUpDevice.mockResolvedValue(undefined);
+    menu.close.mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SETTINGS, useValue: settings },
+        { provide: RootNav, useValue: rootNav },
+        { provide: ShellStartup, useValue: startup },
+        { provide: ResponseCache, useValue: cache },
+        { provide: MenuController, useValue: menu },
+        { provide: ItemProvider, useValue: items },
+        { provide: TabStrips, useValue: strips },
+        { provide: Analytics, useValue: analytics },
+        { provide: PushNotifications, useValue: push },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: ImgCacheService, useValue: { initImgCache: () => EMPTY } },
+        {
+          provide: UserDataProvider,
+          useValue: {
+            checkHasSeenTutorial: async () => seenTutorial,
+            hasLoggedIn: async () => tokenStored,
+            getFavoriteSections: async () => favourites,
+          },
+        },
+      ],
+    });
+  });
+
+  async function start() {
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  describe('the first screen', () => {
+    it.each([
+      ['a first start', undefined, false, undefined, 'TutorialPage'],
+      ['the tutorial seen, no token', 'true', false, navigationSections(), LoginPage],
+      ['a token and favourite sections', 'true', true, navigationSections(), TabsPage],
+      ['a token and no favourite sections', 'true', true, undefined, 'FavoriteSectionsPage'],
+    ])('after %s', async (_case, seen, token, stored, root) => {
+      seenTutorial = seen;
+      tokenStored = token;
+      favourites = stored;
+      await start();
+      expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
+      expect(rootNav.setRoot.mock.calls[0][0]).toBe(root);
+      expect(startup.hideSplash).toHaveBeenCalled();
+    });
+
+    it('sets up the device and the caches once the platform is ready', async () => {
+      await start();
+      expect(startup.setUpDevice).toHaveBeenCalledTimes(1);
+      expect(cache.setDefaultTTL).toHaveBeenCalledWith(86400);
+      expect(cache.setOfflineInvalidate).toHaveBeenCalledWith(false);
+    });
+  });
+
+  describe('the side menu', () => {
+    it('lists the ten sections in their fixed order, and the user only while logged in', async () => {
+      const fixture = await start();
+      const element: HTMLElement = fixture.nativeElement;
+      const names = [...element.querySelectorAll('ion-menu ion-item[button] ion-label')].map((label) =>
+        label.textContent?.trim(),
+      );
+      expect(names).toEqual(navigationSections().map((section) => section.name));
+      expect(element.querySelector('.account')).toBeNull();
+
+      const user = { Id: 42, Email: 'lector@corvel.test' } as SessionUser;
+      TestBed.inject(EventBus).publish('user:login', user);
+      await settle();
+      fixture.detectChanges();
+      expect(element.querySelector('.account')?.textContent).toContain('lector@corvel.test');
+      expect(analytics.calls).toContainEqual({ kind: 'user', id: '42' });
+
+      TestBed.inject(EventBus).publish('user:logout');
+      fixture.detectChanges();
+      expect(element.querySelector('.account')).toBeNull();
+    });
+
+    it('reports the tapped section, closes the menu and slides home to its tab', async () => {
+      const fixture = await start();
+      const tabBar = TestBed.inject(TabBar);
+      const select = vi.fn();
+      tabBar.register({ select });
+      const deportes = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item[button]'),
+      ].at(-1);
+      (deportes as HTMLElement).click();
+      expect(analytics.calls).toContainEqual({
+        kind: 'event',
+        name: 'select_content',
+        params: { content_type: 'menu_lateral', item_id: 'Deportes' },
+      });
+      expect(menu.close).toHaveBeenCalledWith('menuSections');
+      expect(select).toHaveBeenCalledWith(0);
+      expect(strips.slideTo).toHaveBeenCalledWith('tabsHome', 's-20');
+    });
+  });
+
+  describe('an opened notification', () => {
+    const item = { id: 100420, title: 'Un artículo' };
+
+    beforeEach(() => items.getItemById.mockResolvedValue(item));
+
+    it('opens its item at once while the tab bar is there', async () => {
+      await start();
+      TestBed.inject(TabBar).register({ select: vi.fn() });
+      push.open(100420);
+      await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalled());
+      expect(items.getItemById).toHaveBeenCalledWith(100420);
+      expect(rootNav.push).toHaveBeenCalledWith(ItemsFlipPage, { items: [item], index: 1 });
+    });
+
+    it('waits for the tab bar, opens 500 ms after its first load and not on later ones', async () => {
+      await start();
+      vi.useFakeTimers();
+      try {
+        push.open(100420);
+        const tabBar = TestBed.inject(TabBar);
+        tabBar.register({ select: vi.fn() });
+        tabBar.entered();
+        await vi.advanceTimersByTimeAsync(499);
+        expect(items.getItemById).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(items.getItemById).toHaveBeenCalledTimes(1);
+        tabBar.entered();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(items.getItemById).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('logs a failed fetch and opens nothing', async () => {
+      const logged: string[] = [];
+      vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation((message) => void logged.push(message));
+      const fixture = await start();
+      TestBed.inject(ItemProvider).getItemById = () => Promise.reject(new Error('Http failure 404'));
+      await fixture.componentInstance.openItem(5);
+      expect(rootNav.push).not.toHaveBeenCalled();
+      expect(logged).toEqual(['The item 5 could not be opened']);
+    });
+  });
+});

@@ -1,0 +1,38 @@
+import type { Type } from '@angular/core';
+
+/**
+ * The screens opened by name, each with the path segment that names it in deep links and a
+ * loader, so that a screen's code is fetched on first use (and ahead of it, in idle time after
+ * start) and stays out of the first screen's bundle. A screen joins this table when it exists.
+ */
+export const SCREENS = {
+  ModalPoliciesPage: {
+    segment: 'modal-policies',
+    load: () => import('../../pages/modal-policies/modal-policies.page').then((m) => m.ModalPoliciesPage),
+  },
+  TutorialPage: {
+    segment: 'tutorial',
+    load: () => import('../../pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
+  },
+  FavoriteSectionsPage: {
+    segment: 'favorite-sections',
+    load: () =>
+      import('../../pages/favorite-sections/favorite-sections.page').then((m) => m.FavoriteSectionsPage),
+  },
+} satisfies Record<string, { segment: string; load: () => Promise<Type<unknown>> }>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export function isScreenName(name: unknown): name is ScreenName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, name);
+}
+
+/** The component of a screen opened by name. */
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  return SCREENS[name].load();
+}
+
+/** Fetches every named screen's code, so that opening one later does not wait on the network. */
+export function preloadScreens(): void {
+  for (const screen of Object.values(SCREENS)) void screen.load().catch(() => undefined);
+}
