@@ -33,6 +33,12 @@ import { StandInSocialSignIn } from '../platform/social-sign-in/stand-in-social-
 import { BrowserStatusBarAndSplash } from '../platform/system-bars/browser-status-bar-and-splash';
 import { CapacitorStatusBarAndSplash } from '../platform/system-bars/capacitor-status-bar-and-splash';
 import { StatusBarAndSplash } from '../platform/system-bars/status-bar-and-splash';
+import { BrowserTab } from '../platform/browser/browser-tab';
+import { CapacitorBrowserTab } from '../platform/browser/capacitor-browser-tab';
+import { WindowBrowserTab } from '../platform/browser/window-browser-tab';
+import { CapacitorShareSheet } from '../platform/share/capacitor-share-sheet';
+import { ShareSheet } from '../platform/share/share-sheet';
+import { WebShareSheet } from '../platform/share/web-share-sheet';
 import { CxenseProvider } from '../providers/cxense/cxense.provider';
 import { SETTINGS } from './settings';
 
@@ -40,7 +46,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ backButtonText: 'Volver', swipeBackEnabled: false }),
+    // `useSetInputAPI`: navigation and overlay parameters reach pages as their signal inputs.
+    provideIonicAngular({ backButtonText: 'Volver', swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     { provide: SETTINGS, useValue: settings },
     { provide: DeviceStore, useClass: SecureDeviceStore },
@@ -72,6 +79,8 @@ export const appConfig: ApplicationConfig = {
       provide: SocialSignIn,
       useClass: Capacitor.isNativePlatform() ? CapgoSocialSignIn : StandInSocialSignIn,
     },
+    { provide: BrowserTab, useClass: Capacitor.isNativePlatform() ? CapacitorBrowserTab : WindowBrowserTab },
+    { provide: ShareSheet, useClass: Capacitor.isNativePlatform() ? CapacitorShareSheet : WebShareSheet },
     // Starts loading Cxense's page script before any screen exists; start-up never waits for it.
     provideAppInitializer(() => inject(CxenseProvider).loadScript()),
   ],

@@ -1,0 +1,132 @@
+/*
+ * Contract with the reader that places this view on one of its pages:
+ * - `item` (required): the shared record shown. When created, the view sets its `likes` and
+ *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
+ *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
+ *   those fields again then, and only then.
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `openLink` ("Ver contenido").
+ * - The body's video stills and links are left to the reader's handlers on its own container;
+ *   the view attaches none. The view is a plain block: the reader's page scrolls it.
+ */
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cameraOutline } from 'ionicons/icons';
+
+import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
+import type { ItemModel } from '../../models/item';
+import { TipoItem } from '../../models/vocabulary';
+import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
+import { VideoProvider } from '../../providers/video/video.provider';
+import { BodyMarkupComponent } from './body-markup.component';
+import { opensWithLargeInitial } from './first-letter';
+import { LikeRowComponent } from './like-row.component';
+import { printedDate } from './printed-date';
+
+/** Embedded chart blocks, which cannot run inside the app. */
+const CHART_BLOCK = '.tableauPlaceholder';
+
+/**
+ * An article, or an item of any type without a view of its own, in full: the online layout,
+ * or the printed-edition layout for an item of a printed edition.
+ */
+@Component({
+  selector: 'page-item-article',
+  templateUrl: './item-article.page.html',
+  styleUrl: './item-article.page.scss',
+  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Its text sizes follow the reader's `data-font-size`, set outside this view.
+  encapsulation: ViewEncapsulation.None,
+})
+export class ItemArticlePage implements OnInit {
+  private readonly appConfig = inject(AppConfig);
+  private readonly video = inject(VideoProvider);
+  private readonly cleaner = inject(HtmlCleanerProvider);
+  private readonly printedBody = viewChild('printedBody', { read: ElementRef<HTMLElement> });
+
+  readonly item = input.required<ItemModel>();
+  readonly revision = input(0);
+  readonly like = output<ItemModel>();
+  readonly dislike = output<ItemModel>();
+  readonly openLink = output<ItemModel>();
+
+  readonly isCaptionOpen = signal(false);
+  readonly firstLetterCapital = signal(false);
+
+  /**
+   * The body as shown: players turned into stills, cleaned, without chart blocks. Prepared once,
+   * when first shown, so that a reader over many items prepares only the bodies it shows.
+   */
+  readonly content = computed(() =>
+    this.cleaner.article(this.video.replaceIframe(this.item().text ?? ''), { remove: CHART_BLOCK }),
+  );
+
+  protected readonly printed = computed(() => Number(this.item().editionId) > 0);
+  protected readonly isLink = computed(() => this.item().itemTypeId === TipoItem.Vinculo);
+  protected readonly picture = computed(() => this.appConfig.getUrlImage(this.item().image));
+  protected readonly caption = computed(() => {
+    const item = this.item();
+    return this.appConfig.getCaptionImage(item.images, item.image, item.title ?? '');
+  });
+  protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
+  protected readonly footerDate = computed(() => printedDate(this.item().datePublished));
+  /** The fields the reader writes, read again at each `revision`. */
+  protected readonly reader = computed(() => {
+    this.revision();
+    const item = this.item();
+    return {
+      likes: item.likes ?? 0,
+      dislikes: item.dislikes ?? 0,
+      likeRegistered: item.likeRegistered === true,
+      dislikeRegistered: item.dislikeRegistered === true,
+      loadContent: item.loadContent === true,
+    };
+  });
+
+  constructor() {
+    addIcons({ cameraOutline });
+    afterNextRender({
+      read: () => {
+        const body = this.printedBody()?.nativeElement;
+        if (body && opensWithLargeInitial(body.firstChild)) this.firstLetterCapital.set(true);
+      },
+    });
+  }
+
+  ngOnInit(): void {
+    const item = this.item();
+    item.likes = 0;
+    item.dislikes = 0;
+  }
+
+  likeItem(): void {
+    this.like.emit(this.item());
+  }
+
+  dislikeItem(): void {
+    this.dislike.emit(this.item());
+  }
+
+  openLinkItem(): void {
+    this.openLink.emit(this.item());
+  }
+
+  openCaption(): void {
+    this.isCaptionOpen.update((open) => !open);
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+
+/**
+ * The like and dislike controls of a body view, each followed by its count; a control whose
+ * vote is registered is drawn filled in the accent colour and reported as pressed.
+ */
+@Component({
+  selector: 'app-like-row',
+  imports: [IonIcon],
+  template: `
+    <button
+      type="button"
+      class="vote"
+      aria-label="Me gusta"
+      [attr.aria-pressed]="likeRegistered()"
+      (click)="like.emit()"
+    >
+      <ion-icon [name]="likeRegistered() ? 'thumbs-up' : 'thumbs-up-outline'" aria-hidden="true" />
+      <span class="count">{{ likes() }}</span>
+    </button>
+    <button
+      type="button"
+      class="vote"
+      aria-label="No me gusta"
+      [attr.aria-pressed]="dislikeRegistered()"
+      (click)="dislike.emit()"
+    >
+      <ion-icon [name]="dislikeRegistered() ? 'thumbs-down' : 'thumbs-down-outline'" aria-hidden="true" />
+      <span class="count">{{ dislikes() }}</span>
+    </button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      gap: var(--corvel-space-2);
+    }
+    .vote {
+      display: inline-flex;
+      align-items: center;
+      gap: var(--corvel-space-1);
+      min-width: var(--corvel-touch);
+      min-height: var(--corvel-touch);
+      padding: 0 var(--corvel-space-2);
+      border-radius: var(--corvel-radius-control);
+      background: transparent;
+      color: var(--corvel-muted);
+      font: 600 14px/1 var(--corvel-font-sans);
+    }
+    .vote[aria-pressed='true'] {
+      color: var(--corvel-accent);
+    }
+    ion-icon {
+      font-size: 20px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LikeRowComponent {
+  readonly likes = input(0);
+  readonly dislikes = input(0);
+  readonly likeRegistered = input(false);
+  readonly dislikeRegistered = input(false);
+  readonly like = output<void>();
+  readonly dislike = output<void>();
+
+  constructor() {
+    addIcons({ thumbsUp, thumbsUpOutline, thumbsDown, thumbsDownOutline });
+  }
+}

@@ -1,0 +1,92 @@
+/*
+ * Contract with the reader that places this view on one of its pages:
+ * - `item` (required): the shared record shown. When created, the view sets its `likes` and
+ *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
+ *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
+ *   those fields again then, and only then.
+ * - Outputs, each with the item: `like`, `dislike` (the like row).
+ * - The view attaches no tap handler of its own beyond the like row. It is a plain block: the
+ *   reader's page scrolls it.
+ */
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cameraOutline } from 'ionicons/icons';
+
+import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
+import type { ItemModel } from '../../models/item';
+import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { LikeRowComponent } from '../item-article/like-row.component';
+import { galleryImages } from './gallery-images';
+
+/** A photo gallery: its header, main picture, like row and summary, then every gallery picture, numbered. */
+@Component({
+  selector: 'page-item-gallery',
+  templateUrl: './item-gallery.page.html',
+  styleUrl: './item-gallery.page.scss',
+  imports: [LazyImageDirective, LikeRowComponent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Shares the body views' unencapsulated styles, which follow the reader's text size.
+  encapsulation: ViewEncapsulation.None,
+})
+export class ItemGalleryPage implements OnInit {
+  private readonly appConfig = inject(AppConfig);
+
+  readonly item = input.required<ItemModel>();
+  readonly revision = input(0);
+  readonly like = output<ItemModel>();
+  readonly dislike = output<ItemModel>();
+
+  /** The gallery's pictures in display order, with the address each one is shown from. */
+  readonly images = computed(() =>
+    galleryImages(this.item().images).map((image) => ({
+      picture: this.appConfig.getUrlImage(image.url),
+      caption: image.caption ?? '',
+    })),
+  );
+
+  protected readonly picture = computed(() => this.appConfig.getUrlImage(this.item().image));
+  protected readonly caption = computed(() => {
+    const item = this.item();
+    return this.appConfig.getCaptionImage(item.images, item.image, item.title ?? '');
+  });
+  protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
+  /** The fields the reader writes, read again at each `revision`. */
+  protected readonly reader = computed(() => {
+    this.revision();
+    const item = this.item();
+    return {
+      likes: item.likes ?? 0,
+      dislikes: item.dislikes ?? 0,
+      likeRegistered: item.likeRegistered === true,
+      dislikeRegistered: item.dislikeRegistered === true,
+    };
+  });
+
+  constructor() {
+    addIcons({ cameraOutline });
+  }
+
+  ngOnInit(): void {
+    const item = this.item();
+    item.likes = 0;
+    item.dislikes = 0;
+  }
+
+  likeItem(): void {
+    this.like.emit(this.item());
+  }
+
+  dislikeItem(): void {
+    this.dislike.emit(this.item());
+  }
+}

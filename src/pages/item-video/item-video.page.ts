@@ -1,0 +1,148 @@
+/*
+ * Contract with the reader that places this view on one of its pages:
+ * - `item` (required): the shared record shown. When created, the view sets its `likes` and
+ *   `dislikes` to 0, and fetches the item's video data when the record has none. `revision`:
+ *   the reader increments it each time it changes the record's `likes`, `dislikes`,
+ *   `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows those fields again
+ *   then, and only then.
+ * - Outputs, each with the item: `like`, `dislike` (the like row).
+ * - The view's own play mask opens its player (`openVideo`); every page turn of the reader
+ *   (`setShowVideo(false)`) brings the thumbnail back. It is a plain block: the reader's page
+ *   scrolls it.
+ */
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
+import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { play } from 'ionicons/icons';
+
+import { SETTINGS } from '../../app/settings';
+import { ClickTrackerDirective } from '../../components/click-tracker/click-tracker.directive';
+import type { ItemModel } from '../../models/item';
+import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { VideoProvider } from '../../providers/video/video.provider';
+import { BodyMarkupComponent } from '../item-article/body-markup.component';
+import { LikeRowComponent } from '../item-article/like-row.component';
+import { playerAddress } from './player-address';
+
+/** A video: its header, the thumbnail or the player, the like row, summary and body. */
+@Component({
+  selector: 'page-item-video',
+  templateUrl: './item-video.page.html',
+  styleUrl: './item-video.page.scss',
+  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Shares the body views' unencapsulated styles, which follow the reader's text size.
+  encapsulation: ViewEncapsulation.None,
+})
+export class ItemVideoPage implements OnInit {
+  private readonly appConfig = inject(AppConfig);
+  private readonly settings = inject(SETTINGS);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly cleaner = inject(HtmlCleanerProvider);
+  private readonly items = inject(ItemProvider);
+  private readonly logger = inject(Logger);
+  private readonly video = inject(VideoProvider);
+
+  readonly item = input.required<ItemModel>();
+  readonly revision = input(0);
+  readonly like = output<ItemModel>();
+  readonly dislike = output<ItemModel>();
+
+  /** The platform player's address, for a video of the platform. */
+  readonly url = signal<string | undefined>(undefined);
+  /** `url`, trusted for a frame: it is built from the deployment's own player host. */
+  readonly source = signal<SafeResourceUrl | undefined>(undefined);
+  /** The embed markup of any other video, cleaned as article bodies are. */
+  readonly iframeContent = signal<SafeHtml | undefined>(undefined);
+
+  /**
+   * Whether this view opened its player since the app-wide flag last changed. The flag is one
+   * for every video view, so without this a tap on one video would also start, out of sight,
+   * every other video view that was played before.
+   */
+  private readonly opened = linkedSignal({ source: this.video.showVideo, computation: () => false });
+  protected readonly playerShown = computed(
+    () =>
+      this.video.showVideo() &&
+      this.opened() &&
+      (this.url() !== undefined || this.iframeContent() !== undefined),
+  );
+
+  protected readonly playEvent = {
+    content_type: 'boton_play',
+    item_id: 'reproduccion_video_interna_articulo',
+  };
+  protected readonly thumbnail = computed(() => this.appConfig.getUrlImage(this.item().image));
+  protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
+  protected readonly body = computed(() => this.cleaner.strict(this.item().text ?? ''));
+  /** The fields the reader writes, read again at each `revision`. */
+  protected readonly reader = computed(() => {
+    this.revision();
+    const item = this.item();
+    return {
+      likes: item.likes ?? 0,
+      dislikes: item.dislikes ?? 0,
+      likeRegistered: item.likeRegistered === true,
+      dislikeRegistered: item.dislikeRegistered === true,
+    };
+  });
+
+  constructor() {
+    addIcons({ play });
+  }
+
+  ngOnInit(): void {
+    const item = this.item();
+    item.likes = 0;
+    item.dislikes = 0;
+    if (!item.specialization?.length) this.getItem();
+  }
+
+  /** Fetches the item again for its video data; on failure the thumbnail stays. */
+  getItem(): void {
+    const item = this.item();
+    this.items.getItemById(item.id).then(
+      (fetched) => (item.specialization = fetched.specialization),
+      (failure: unknown) => this.logger.error(`The video data of item ${item.id} could not be read`, failure),
+    );
+  }
+
+  openVideo(): void {
+    const media = this.item().specialization?.[0];
+    if (!media) return;
+    if (media.source) {
+      if (media.type === 'media') {
+        const address = playerAddress(media.source, this.settings.video);
+        this.url.set(address);
+        this.source.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+      } else {
+        this.iframeContent.set(this.cleaner.article(media.source));
+      }
+    }
+    this.video.setShowVideo(true);
+    this.opened.set(true);
+  }
+
+  likeItem(): void {
+    this.like.emit(this.item());
+  }
+
+  dislikeItem(): void {
+    this.dislike.emit(this.item());
+  }
+}

@@ -1,0 +1,114 @@
+import { replaceIframe } from '../video/embedded-media';
+import { cleanersFor } from './cleaning-profiles';
+
+const { article, strict } = cleanersFor(window);
+
+const parsed = (html: string) => new DOMParser().parseFromString(html, 'text/html').body;
+
+const hosts = {
+  youtubeThumbnailUrl: 'https://stills.example',
+  videoBaseUrl: 'https://video.example',
+  partnerId: 7,
+};
+
+describe('the article profile', () => {
+  it('keeps a video block as the reader needs it: the address, the tappable still and the hidden frame', () => {
+    const source = 'https://www.youtube.com/embed/abc?rel=0';
+    const block = parsed(article(replaceIframe(`<iframe src="${source}"></iframe>`, hosts))).querySelector(
+      '.contentIframe',
+    );
+    expect(block?.getAttribute('data-url')).toBe(source);
+    const still = block?.querySelector('.imgDFvideo.imgIframe[role="button"]');
+    expect(still?.getAttribute('aria-label')).toBe('Reproducir video');
+    expect(still?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://stills.example/vi/abc/hqdefault.jpg',
+    );
+    expect(still?.querySelector('.maskVideo')).not.toBeNull();
+    const frame = block?.querySelector('.embed-container[hidden] > iframe[hidden]');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame?.getAttribute('frameborder')).toBe('0');
+  });
+
+  it.each([
+    [
+      'a frame with its display attributes',
+      '<iframe src="https://maps.example/embed/1" width="600" height="400" frameborder="0" allow="autoplay; fullscreen" allowfullscreen scrolling="no"></iframe>',
+    ],
+    ['a scheme-relative frame', '<iframe src="//player.example/v/1"></iframe>'],
+    ['inline styles', '<p style="text-align: center; color: rgb(200, 16, 46);">Texto</p>'],
+    [
+      'links, pictures and their texts',
+      '<p><a href="https://www.example.org/x">informe</a> <img src="https://img.example/a.jpg" alt="Foto"></p>',
+    ],
+    ['mail links', '<a href="mailto:redaccion@corvel.test">redacción</a>'],
+    ['data attributes and ARIA', '<div data-id="3" aria-label="Gráfico" role="figure" class="x">a</div>'],
+  ])('keeps %s as written', (_case, html) => {
+    expect(parsed(article(html)).innerHTML).toBe(parsed(html).innerHTML);
+  });
+
+  it.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['an inline event handler', '<img src="https://img.example/a.jpg" onerror="alert(1)">', '[onerror]'],
+    [
+      'a handler on a kept frame',
+      '<iframe src="https://maps.example/1" onload="alert(1)"></iframe>',
+      '[onload]',
+    ],
+    [
+      'an inline frame document',
+      '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>',
+      '[srcdoc]',
+    ],
+    ['a script frame', '<iframe src="javascript:alert(1)"></iframe>', 'iframe[src]'],
+    [
+      'a document frame',
+      '<iframe src="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>',
+      'iframe[src]',
+    ],
+    ['a script link', '<a href=" jav&#x09;ascript:alert(1)">x</a>', 'a[href]'],
+    ['a data picture', '<img src="data:image/svg+xml,%3Csvg%2F%3E">', 'img[src]'],
+    ['a data link in SVG', '<svg><a xlink:href="data:text/html,x"><text>x</text></a></svg>', 'a[*|href]'],
+    [
+      'a video block whose player address is a script',
+      replaceIframe('<iframe src="javascript:alert(1)//youtube"></iframe>', hosts),
+      '[data-url]',
+    ],
+    ['a stylesheet', '<style>ion-app { display: none }</style><p>a</p>', 'style'],
+    ['an object', '<object data="https://x.example/a.swf"></object>', 'object'],
+  ])('drops %s', (_case, html, selector) => {
+    expect(parsed(article(html)).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps a video block whose player address is scheme-relative', () => {
+    const html = replaceIframe('<iframe src="//www.youtube-nocookie.com/embed/abc"></iframe>', hosts);
+    expect(parsed(article(html)).querySelector('.contentIframe')?.getAttribute('data-url')).toBe(
+      '//www.youtube-nocookie.com/embed/abc',
+    );
+  });
+
+  it('leaves out every block the caller names, and keeps what surrounds them', () => {
+    const chart = '<div class="tableauPlaceholder" style="position: relative"><object></object></div>';
+    const html = `<p>a</p>${chart}<p>b</p><div><p>c</p>${chart}</div>`;
+    expect(article(html, { remove: '.tableauPlaceholder' })).toBe('<p>a</p><p>b</p><div><p>c</p></div>');
+  });
+});
+
+describe('the strict profile', () => {
+  it.each([
+    ['frames', '<p>a</p><iframe src="https://www.youtube.com/embed/abc"></iframe>', 'iframe'],
+    ['inline styles', '<p style="color: red">a</p>', '[style]'],
+    ['stylesheets', '<style>p { color: red }</style><p>a</p>', 'style'],
+    ['scripts', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['inline event handlers', '<p onclick="alert(1)">a</p>', '[onclick]'],
+    ['script links', '<a href="javascript:alert(1)">a</a>', 'a[href]'],
+  ])('drops %s', (_case, html, selector) => {
+    const body = parsed(strict(html));
+    expect(body.querySelector(selector)).toBeNull();
+    expect(body.textContent).toContain('a');
+  });
+
+  it('keeps paragraphs, emphasis and web links', () => {
+    const html = '<p>Uno <strong>dos</strong> <a href="https://www.example.org/">tres</a></p>';
+    expect(strict(html)).toBe(html);
+  });
+});
