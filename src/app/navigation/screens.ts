@@ -19,6 +19,10 @@ export const SCREENS = {
     load: () =>
       import('../../pages/favorite-sections/favorite-sections.page').then((m) => m.FavoriteSectionsPage),
   },
+  ModalFlipPage: {
+    segment: 'modal-flip',
+    load: () => import('../../pages/modal-flip/modal-flip.page').then((m) => m.ModalFlipPage),
+  },
 } satisfies Record<string, { segment: string; load: () => Promise<Type<unknown>> }>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,0 +1,495 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By, DomSanitizer } from '@angular/platform-browser';
+import { MenuController, ModalController, PopoverController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import { RootNav } from '../../app/navigation/root-nav';
+import { SETTINGS } from '../../app/settings';
+import { PAGE_TURN_MOTION, PageFlipComponent } from '../../components/page-flip/page-flip.component';
+import { SWIPE_LEFT, SWIPE_RIGHT } from '../../components/page-flip/flip-turn';
+import { settings } from '../../environments/environment';
+import type { SessionUser } from '../../models/community';
+import type { ItemModel } from '../../models/item';
+import { TipoItem } from '../../models/vocabulary';
+import { Analytics } from '../../platform/analytics/analytics';
+import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';
+import { BrowserTab } from '../../platform/browser/browser-tab';
+import { RecordingBrowserTab } from '../../platform/browser/recording-browser-tab.fake';
+import { ShareSheet } from '../../platform/share/share-sheet';
+import { RecordingShareSheet } from '../../platform/share/recording-share-sheet.fake';
+import { CxenseProvider } from '../../providers/cxense/cxense.provider';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { UserDataProvider } from '../../providers/user-data/user-data.provider';
+import { VideoProvider } from '../../providers/video/video.provider';
+import { ItemArticlePage } from '../item-article/item-article.page';
+import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
+import { ItemVideoPage } from '../item-video/item-video.page';
+import { LoginPage } from '../login/login.page';
+import { ModalFlipPage } from '../modal-flip/modal-flip.page';
+import { PopoverOptionsPage } from '../popover-options/popover-options.page';
+import { ItemsFlipPage } from './items-flip.page';
+
+/** A body view as the reader sees one: the item's title, counts, body and like controls. */
+@Component({
+  selector: 'page-item-stand-in',
+  template: `
+    <h1>{{ kind() }} {{ item().title }}</h1>
+    <p class="counts">{{ counts() }}</p>
+    <button type="button" (click)="like.emit(item())">Me gusta</button>
+    <button type="button" (click)="dislike.emit(item())">No me gusta</button>
+    <div class="body" [innerHTML]="body()"></div>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class BodyViewStandInComponent {
+  private readonly sanitizer = inject(DomSanitizer);
+  readonly item = input.required<ItemModel>();
+  readonly revision = input(0);
+  readonly like = output<ItemModel>();
+  readonly dislike = output<ItemModel>();
+  readonly openLink = output<ItemModel>();
+  readonly kind = computed(
+    () => ['', '', '', 'video', '', 'galería'][this.item().itemTypeId ?? 0] || 'artículo',
+  );
+  readonly counts = computed(() => {
+    this.revision();
+    const { likes, dislikes, likeRegistered, dislikeRegistered, loadContent } = this.item();
+    return JSON.stringify({ likes, dislikes, likeRegistered, dislikeRegistered, loadContent });
+  });
+  readonly body = computed(() => this.sanitizer.bypassSecurityTrustHtml(this.item().text ?? ''));
+}
+
+const BODY = `
+  <p><a href="https://www.corvel.test/nacion/articulo/otra-nota/100420">propia</a></p>
+  <p><a href="https://otrositio.com/nota?id=3">fuera</a></p>
+  <p><a href="/nacion">relativa</a></p>
+  <div class="contentIframe" data-url="https://video.corvel.test/embed/9">
+    <div class="imgIframe" role="button"><img src="still.jpg" alt="Reproducir"></div>
+    <div class="embed-container" hidden><iframe src="about:blank" hidden></iframe></div>
+  </div>`;
+
+function fiveItems(): ItemModel[] {
+  return [
+    { id: 1, title: 'Uno', url: '/nacion/articulo/uno/1', itemTypeId: TipoItem.Articulo },
+    { id: 2, title: 'Dos', url: '/gente/galeria/dos/2', itemTypeId: TipoItem.Galeria },
+    { id: 3, title: 'Tres', url: '/nacion/articulo/tres/3', itemTypeId: TipoItem.Articulo, text: BODY },
+    { id: 4, title: 'Cuatro', url: '/videos/multimedia/cuatro/4', itemTypeId: TipoItem.Multimedia },
+    { id: 5, title: 'Cinco', url: 'https://externo.test/cinco', itemTypeId: TipoItem.Vinculo },
+  ];
+}
+
+describe('ItemsFlipPage', () => {
+  let analytics: RecordingAnalytics;
+  let browserTab: RecordingBrowserTab;
+  let shareSheet: RecordingShareSheet;
+  let logged: BehaviorSubject<boolean>;
+  let user: BehaviorSubject<SessionUser | undefined>;
+  const userData = {
+    likeItem: vi.fn(),
+    dislikeItem: vi.fn(),
+    saveItem: vi.fn(),
+    getPreferences: vi.fn(),
+    checkHasSeenTutorialFlip: vi.fn(),
+  };
+  const itemProvider = { GetActionCountItem: vi.fn(), AddActionItem: vi.fn(), getItemById: vi.fn() };
+  const video = { setShowVideo: vi.fn() };
+  const cxense = { sendPageView: vi.fn() };
+  const screenName = { setScreenName: vi.fn() };
+  const rootNav = { push: vi.fn() };
+  const menu = { swipeGesture: vi.fn() };
+  const modal = { present: vi.fn(), onDidDismiss: vi.fn() };
+  const modals = { create: vi.fn() };
+  const popover = { present: vi.fn() };
+  const popovers = { create: vi.fn() };
+  const logger = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    analytics = new RecordingAnalytics();
+    browserTab = new RecordingBrowserTab();
+    shareSheet = new RecordingShareSheet();
+    logged = new BehaviorSubject(false);
+    user = new BehaviorSubject<SessionUser | undefined>(undefined);
+    userData.getPreferences.mockResolvedValue(undefined);
+    userData.checkHasSeenTutorialFlip.mockResolvedValue('true');
+    userData.saveItem.mockResolvedValue(true);
+    itemProvider.GetActionCountItem.mockResolvedValue({ status: 1, data: [] });
+    rootNav.push.mockResolvedValue(true);
+    menu.swipeGesture.mockResolvedValue(undefined);
+    modal.present.mockResolvedValue(undefined);
+    modal.onDidDismiss.mockResolvedValue({});
+    modals.create.mockResolvedValue(modal);
+    popover.present.mockResolvedValue(undefined);
+    popovers.create.mockResolvedValue(popover);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SETTINGS, useValue: settings },
+        { provide: UserDataProvider, useValue: { ...userData, isLogged$: logged, user$: user } },
+        { provide: ItemProvider, useValue: itemProvider },
+        { provide: VideoProvider, useValue: video },
+        { provide: CxenseProvider, useValue: cxense },
+        { provide: ScreenNameProvider, useValue: screenName },
+        { provide: Analytics, useValue: analytics },
+        { provide: BrowserTab, useValue: browserTab },
+        { provide: ShareSheet, useValue: shareSheet },
+        { provide: RootNav, useValue: rootNav },
+        { provide: MenuController, useValue: menu },
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: popovers },
+        { provide: Logger, useValue: logger },
+        {
+          provide: PAGE_TURN_MOTION,
+          useValue: { turn: async () => undefined, bounce: async () => undefined },
+        },
+      ],
+    });
+    TestBed.overrideComponent(ItemsFlipPage, {
+      remove: { imports: [ItemArticlePage, ItemGalleryPage, ItemVideoPage] },
+      add: { imports: [BodyViewStandInComponent] },
+    });
+    TestBed.overrideComponent(BodyViewStandInComponent, {
+      set: { selector: 'page-item-article, page-item-gallery, page-item-video' },
+    });
+  });
+
+  const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
+    for (let round = 0; round < 4; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+    }
+  };
+
+  /** A reader as the navigation stack shows it: created, loaded, then entered. */
+  async function open(items = fiveItems(), index = 3) {
+    const fixture = TestBed.createComponent(ItemsFlipPage);
+    fixture.componentRef.setInput('items', items);
+    fixture.componentRef.setInput('index', index);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle(fixture);
+    const root: HTMLElement = fixture.nativeElement;
+    const shown = () => root.querySelector('.flip-page.flip-shown h1')?.textContent?.trim();
+    const countsShown = () =>
+      JSON.parse(root.querySelector('.flip-page.flip-shown .counts')?.textContent ?? '{}');
+    const flip = fixture.debugElement.query(By.directive(PageFlipComponent))
+      .componentInstance as PageFlipComponent<unknown>;
+    const swipe = async (direction: number) => {
+      flip.swipe.emit({ direction: direction as typeof SWIPE_LEFT, deltaX: 0, velocityX: 0 });
+      await settle(fixture);
+    };
+    const tap = (selector: string) => {
+      const target = root.querySelector<HTMLElement>(`.flip-page.flip-shown ${selector}`);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      target!.dispatchEvent(event);
+      return event;
+    };
+    /** A header or share button by its accessible name, which Ionic hands to its inner button. */
+    const button = (label: string) =>
+      [...root.querySelectorAll<HTMLElement>('ion-button, ion-fab-button')].find(
+        (host) =>
+          (host.getAttribute('aria-label') ??
+            host.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === label,
+      )!;
+    const container = root.querySelector<HTMLElement>('.flip-container')!;
+    return { fixture, page, root, items, shown, countsShown, swipe, tap, button, container };
+  }
+
+  const screens = () => screenName.setScreenName.mock.calls.map(([name]) => name);
+  const pageViews = () => cxense.sendPageView.mock.calls.map(([address]) => address);
+
+  it('opens on the item at `index`, reports it and asks for its counts', async () => {
+    const { shown, items, container } = await open(fiveItems(), 3);
+    expect(shown()).toBe('artículo Tres');
+    expect(screens()).toEqual(['/nacion/articulo/tres/3']);
+    expect(pageViews()).toEqual([`${settings.websiteUrl}/nacion/articulo/tres/3`]);
+    expect(itemProvider.GetActionCountItem.mock.calls).toEqual([[3]]);
+    expect(items.map((item) => item.loadContent === true)).toEqual([false, false, true, false, false]);
+    expect(container.id).toMatch(/^flipContainer([1-9]\d{0,4})$/);
+    expect(container.getAttribute('data-font-size')).toBe('');
+    expect(menu.swipeGesture.mock.calls).toEqual([[false, 'menuSections']]);
+  });
+
+  it('turns with swipes, reporting each new item, and stays put at both ends', async () => {
+    const { shown, swipe, page } = await open(fiveItems(), 3);
+
+    await swipe(SWIPE_LEFT);
+    expect(shown()).toBe('video Cuatro');
+    expect(page.shownIndex()).toBe(4);
+    expect(video.setShowVideo.mock.calls).toEqual([[false]]);
+
+    await swipe(SWIPE_LEFT);
+    expect(shown()).toBe('artículo Cinco');
+    await swipe(SWIPE_LEFT);
+    expect(shown()).toBe('artículo Cinco');
+    expect(page.shownIndex()).toBe(5);
+
+    expect(screens()).toEqual([
+      '/nacion/articulo/tres/3',
+      '/videos/multimedia/cuatro/4',
+      'https://externo.test/cinco',
+    ]);
+    // The link item is reported by screen name only.
+    expect(pageViews()).toEqual([
+      `${settings.websiteUrl}/nacion/articulo/tres/3`,
+      `${settings.websiteUrl}/videos/multimedia/cuatro/4`,
+    ]);
+
+    for (let turn = 0; turn < 5; turn++) await swipe(SWIPE_RIGHT);
+    expect(shown()).toBe('artículo Uno');
+    expect(page.shownIndex()).toBe(1);
+    expect(video.setShowVideo).toHaveBeenCalledTimes(8);
+  });
+
+  it('ignores swipes over a single item, and other directions', async () => {
+    const single = await open([fiveItems()[0]], 1);
+    await single.swipe(SWIPE_LEFT);
+    await single.swipe(SWIPE_RIGHT);
+    expect(single.shown()).toBe('artículo Uno');
+    expect(video.setShowVideo).not.toHaveBeenCalled();
+
+    const many = await open(fiveItems(), 3);
+    await many.swipe(8);
+    expect(many.shown()).toBe('artículo Tres');
+    expect(video.setShowVideo).not.toHaveBeenCalled();
+  });
+
+  it('shows the counts of the platform and the marks of the user', async () => {
+    itemProvider.GetActionCountItem.mockResolvedValue({
+      status: 1,
+      data: [
+        { id: 1, count: 12 },
+        { id: 2, count: 3 },
+      ],
+    });
+    logged.next(true);
+    user.next({ Id: 9, ItemsLike: [4], ItemsDislike: ['3'] });
+    const { countsShown, swipe } = await open(fiveItems(), 3);
+    expect(countsShown()).toEqual({ likes: 12, dislikes: 3, dislikeRegistered: true, loadContent: true });
+
+    await swipe(SWIPE_LEFT);
+    expect(countsShown()).toEqual({ likes: 12, dislikes: 3, likeRegistered: true, loadContent: true });
+  });
+
+  it('marks the item shown when the user logs in while the reader is open', async () => {
+    const { fixture, countsShown } = await open(fiveItems(), 3);
+    logged.next(true);
+    user.next({ Id: 9, ItemsLike: ['3'] });
+    await settle(fixture);
+    expect(countsShown()).toMatchObject({ likeRegistered: true });
+  });
+
+  it.each([
+    {
+      control: 'Me gusta',
+      action: 1,
+      answer: true,
+      after: { likes: 11, dislikes: 1, likeRegistered: true, dislikeRegistered: false },
+    },
+    {
+      control: 'Me gusta',
+      action: 1,
+      answer: false,
+      after: { likes: 9, dislikes: 2, likeRegistered: false, dislikeRegistered: true },
+    },
+    {
+      control: 'No me gusta',
+      action: 2,
+      answer: true,
+      after: { likes: 10, dislikes: 3, likeRegistered: false, dislikeRegistered: true },
+    },
+  ])('"$control" answered $answer shows $after', async ({ control, action, answer, after }) => {
+    logged.next(true);
+    user.next({ Id: 9 });
+    itemProvider.AddActionItem.mockResolvedValue({ status: 1, data: answer });
+    const items = fiveItems();
+    Object.assign(items[2], { likes: 10, dislikes: 2, dislikeRegistered: true });
+    const { fixture, root, countsShown } = await open(items, 3);
+    // The stand-in, like the real views, starts at the counts of the record it was given.
+    Object.assign(items[2], { likes: 10, dislikes: 2, dislikeRegistered: true });
+
+    [...root.querySelectorAll<HTMLElement>('.flip-shown button')]
+      .find((b) => b.textContent === control)!
+      .click();
+    await settle(fixture);
+    expect(control === 'Me gusta' ? userData.likeItem : userData.dislikeItem).toHaveBeenCalledWith(3);
+    expect(itemProvider.AddActionItem.mock.calls).toEqual([[action, 3]]);
+    expect(countsShown()).toMatchObject(after);
+  });
+
+  it('sends a user who is not logged in to the login for like, dislike and save', async () => {
+    const { root, button } = await open(fiveItems(), 3);
+    for (const control of ['Me gusta', 'No me gusta']) {
+      [...root.querySelectorAll<HTMLElement>('.flip-shown button')]
+        .find((b) => b.textContent === control)!
+        .click();
+    }
+    button('Guardar').click();
+    expect(rootNav.push.mock.calls).toEqual([[LoginPage], [LoginPage], [LoginPage]]);
+    expect(itemProvider.AddActionItem).not.toHaveBeenCalled();
+    expect(userData.saveItem).not.toHaveBeenCalled();
+    expect(analytics.calls).toContainEqual({
+      kind: 'event',
+      name: 'select_content',
+      params: { content_type: 'icono_superior', item_id: 'guardar_articulo' },
+    });
+  });
+
+  it('saves the item shown for a logged-in user and fills the bookmark of a saved one', async () => {
+    logged.next(true);
+    user.next({ Id: 9, ItemsSaved: [1] });
+    const { fixture, button, items, swipe } = await open(fiveItems(), 2);
+    const bookmark = () => button('Guardar').querySelector<HTMLIonIconElement>('ion-icon')?.name;
+    expect(bookmark()).toBe('bookmark-outline');
+
+    await swipe(SWIPE_RIGHT);
+    expect(bookmark()).toBe('bookmark');
+    button('Guardar').click();
+    expect(userData.saveItem.mock.calls).toEqual([[items[0]]]);
+
+    user.next({ Id: 9, ItemsSaved: [] });
+    await settle(fixture);
+    expect(bookmark()).toBe('bookmark-outline');
+  });
+
+  it('opens links to own articles in a new reader and other web links in the browser tab', async () => {
+    const fetched: ItemModel = { id: 100420, title: 'Otra' };
+    itemProvider.getItemById.mockResolvedValue(fetched);
+    const { fixture, tap } = await open(fiveItems(), 3);
+
+    expect(tap('a[href*="otra-nota"]').defaultPrevented).toBe(true);
+    await settle(fixture);
+    expect(itemProvider.getItemById.mock.calls).toEqual([['100420']]);
+    expect(rootNav.push.mock.calls).toEqual([[ItemsFlipPage, { items: [fetched], index: 1 }]]);
+
+    expect(tap('a[href*="otrositio"]').defaultPrevented).toBe(true);
+    await settle(fixture);
+    expect(browserTab.opened).toEqual(['https://otrositio.com/nota?id=3']);
+
+    expect(tap('a[href="/nacion"]').defaultPrevented).toBe(false);
+    expect(browserTab.opened).toHaveLength(1);
+  });
+
+  it('opens nothing when the own article cannot be fetched, or the tab is not available', async () => {
+    itemProvider.getItemById.mockRejectedValue(new Error('404'));
+    browserTab.available = false;
+    const { fixture, tap } = await open(fiveItems(), 3);
+    tap('a[href*="otra-nota"]');
+    tap('a[href*="otrositio"]');
+    await settle(fixture);
+    expect(rootNav.push).not.toHaveBeenCalled();
+    expect(browserTab.opened).toEqual([]);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays a video still inside the page and stops it on the next turn', async () => {
+    const { root, tap, swipe } = await open(fiveItems(), 3);
+    const frame = () => root.querySelector<HTMLIFrameElement>('[data-page="2"] iframe')!;
+    tap('.imgIframe img');
+    expect(frame().getAttribute('src')).toBe('https://video.corvel.test/embed/9');
+    expect(frame().hidden).toBe(false);
+
+    await swipe(SWIPE_LEFT);
+    await swipe(SWIPE_RIGHT);
+    expect(frame().getAttribute('src')).toBe('about:blank');
+    expect(root.querySelector<HTMLElement>('[data-page="2"] .imgIframe')!.style.display).toBe('');
+  });
+
+  it('acts only on taps inside its own pages, and on none once closed', async () => {
+    itemProvider.getItemById.mockResolvedValue({ id: 100420 });
+    const first = await open(fiveItems(), 3);
+    const second = await open(fiveItems(), 3);
+    first.tap('a[href*="otrositio"]');
+    await settle(first.fixture);
+    expect(browserTab.opened).toHaveLength(1);
+
+    second.fixture.destroy();
+    first.tap('a[href*="otrositio"]');
+    await settle(first.fixture);
+    expect(browserTab.opened).toHaveLength(2);
+
+    const detached = first.root.querySelector<HTMLElement>('.flip-shown a[href*="otra-nota"]')!;
+    first.fixture.destroy();
+    detached.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(itemProvider.getItemById).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: 'Facebook', method: 'facebook', opened: 'https://www.facebook.com/sharer/sharer.php?u=' },
+    { label: 'Twitter', method: 'twitter', opened: 'https://twitter.com/intent/tweet?text=&url=' },
+    { label: 'WhatsApp', method: 'whatsapp', opened: 'https://api.whatsapp.com/send?text=' },
+  ])('shares the website address to $label through its share page', async ({ label, method, opened }) => {
+    const { button, fixture } = await open(fiveItems(), 3);
+    button(label).click();
+    await settle(fixture);
+    const address = `${settings.websiteUrl}/nacion/articulo/tres/3`;
+    expect(browserTab.opened).toEqual([opened + encodeURIComponent(address)]);
+    expect(analytics.calls).toContainEqual({
+      kind: 'event',
+      name: 'share',
+      params: { content_type: 'article', item_id: '3', method },
+    });
+  });
+
+  it('shares through the system sheet with "more"', async () => {
+    const { button } = await open(fiveItems(), 3);
+    button('Más opciones para compartir').click();
+    expect(shareSheet.shared).toEqual([`${settings.websiteUrl}/nacion/articulo/tres/3`]);
+    expect(analytics.calls).toContainEqual({
+      kind: 'event',
+      name: 'share',
+      params: { content_type: 'article', item_id: '3', method: 'general' },
+    });
+  });
+
+  it('opens the options at the tap with its page container', async () => {
+    const { button, container } = await open(fiveItems(), 3);
+    button('Opciones').click();
+    expect(popovers.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: PopoverOptionsPage, componentProps: { container } }),
+    );
+    expect(popovers.create.mock.calls[0][0].event).toBeInstanceOf(MouseEvent);
+  });
+
+  it('reports the comments button', async () => {
+    const { button } = await open(fiveItems(), 3);
+    button('Comentarios').click();
+    expect(analytics.calls).toContainEqual({
+      kind: 'event',
+      name: 'select_content',
+      params: { content_type: 'icono_superior', item_id: 'comentar_articulo' },
+    });
+  });
+
+  it('shows the flip tutorial on each entry until it is acknowledged', async () => {
+    userData.checkHasSeenTutorialFlip.mockResolvedValue(undefined);
+    const { fixture, page } = await open(fiveItems(), 3);
+    expect(modals.create.mock.calls).toEqual([
+      [{ component: ModalFlipPage, cssClass: 'inset-modal flipTuto' }],
+    ]);
+
+    page.ionViewWillLeave();
+    expect(menu.swipeGesture.mock.calls.at(-1)).toEqual([true, 'menuSections']);
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await settle(fixture);
+    expect(modals.create).toHaveBeenCalledTimes(2);
+    expect(screens()).toEqual(['/nacion/articulo/tres/3', '/nacion/articulo/tres/3']);
+
+    userData.checkHasSeenTutorialFlip.mockResolvedValue('true');
+    page.ionViewDidEnter();
+    await settle(fixture);
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('sizes its pages by the stored preference', async () => {
+    userData.getPreferences.mockResolvedValue({ fontSize: 'large' });
+    const { container } = await open(fiveItems(), 3);
+    expect(container.getAttribute('data-font-size')).toBe('large');
+  });
+});

@@ -1,0 +1,420 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  type WritableSignal,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  bookmark,
+  bookmarkOutline,
+  ellipsisVertical,
+  logoFacebook,
+  logoTwitter,
+  logoWhatsapp,
+  shareSocial,
+} from 'ionicons/icons';
+
+import { RootNav } from '../../app/navigation/root-nav';
+import { isScreenName, loadScreen } from '../../app/navigation/screens';
+import { SETTINGS } from '../../app/settings';
+import {
+  PageFlipComponent,
+  FlipPageDirective,
+  type FlipTurnDone,
+} from '../../components/page-flip/page-flip.component';
+import { SWIPE_LEFT, SWIPE_RIGHT, type SwipeGesture } from '../../components/page-flip/flip-turn';
+import type { Preferences } from '../../models/community';
+import { includesId, type ItemId } from '../../models/identifier';
+import type { ItemModel } from '../../models/item';
+import { ItemActionType, TipoItem } from '../../models/vocabulary';
+import { Analytics } from '../../platform/analytics/analytics';
+import { BrowserTab } from '../../platform/browser/browser-tab';
+import { ShareSheet } from '../../platform/share/share-sheet';
+import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { CxenseProvider } from '../../providers/cxense/cxense.provider';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { UserDataProvider } from '../../providers/user-data/user-data.provider';
+import { VideoProvider } from '../../providers/video/video.provider';
+import { ItemArticlePage } from '../item-article/item-article.page';
+import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
+import { ItemVideoPage } from '../item-video/item-video.page';
+import { LoginPage } from '../login/login.page';
+import { PopoverOptionsPage } from '../popover-options/popover-options.page';
+import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
+import { ownItemIdOf, ownSitePattern } from './own-site-link';
+import { playVideo, stopVideos } from './reader-media';
+import { type ShareNetwork, shareAddress } from './share-targets';
+
+/** One page of the reader: its item and the count of changes the reader made to it. */
+export interface ReaderPage {
+  item: ItemModel;
+  /** Raised each time the reader writes the item's counts, marks or `loadContent`. */
+  revision: WritableSignal<number>;
+}
+
+/** The body view that shows an item of this type. */
+export type BodyView = 'article' | 'gallery' | 'video';
+
+export function bodyViewOf(item: ItemModel): BodyView {
+  if (item.itemTypeId === TipoItem.Galeria) return 'gallery';
+  if (item.itemTypeId === TipoItem.Multimedia) return 'video';
+  return 'article';
+}
+
+/** The prefix of the page container's element id, followed by a random number. */
+const CONTAINER_PREFIX = 'flipContainer';
+const TURN_MS = 350;
+const MENU = 'menuSections';
+
+/**
+ * The reader: the items of a list as the pages of a book, turned by horizontal swipes, each
+ * shown through the body view of its type. Navigation parameters: `items` (shared with the
+ * screen that opened it; the reader writes the client-written fields into them) and `index`,
+ * the item shown first, counted from 1.
+ *
+ * Links and video stills inside the pages are handled by listeners on this reader's own page
+ * container, so that two readers on the stack never act on each other's taps.
+ */
+@Component({
+  selector: 'page-items-flip',
+  templateUrl: './items-flip.page.html',
+  styleUrl: './items-flip.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    PageFlipComponent,
+    FlipPageDirective,
+    ItemArticlePage,
+    ItemGalleryPage,
+    ItemVideoPage,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemsFlipPage {
+  private readonly document = inject(DOCUMENT);
+  private readonly config = inject(AppConfig);
+  private readonly userData = inject(UserDataProvider);
+  private readonly itemProvider = inject(ItemProvider);
+  private readonly videos = inject(VideoProvider);
+  private readonly cxense = inject(CxenseProvider);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly analytics = inject(Analytics);
+  private readonly browserTab = inject(BrowserTab);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly rootNav = inject(RootNav);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly logger = inject(Logger);
+  private readonly ownSite = ownSitePattern(inject(SETTINGS).siteDomain);
+
+  /** The items to read, in reading order; at least one. */
+  readonly items = input.required<ItemModel[]>();
+  /** The item shown first, counted from 1. */
+  readonly index = input(1);
+
+  /** The element id of this reader's page container. */
+  readonly flipContainerId = `${CONTAINER_PREFIX}${this.config.getRandomInt(1, 99999)}`;
+  /** The item shown first, counted from 1, kept within the list. */
+  readonly firstPage = computed(() =>
+    Math.min(Math.max(Math.trunc(this.index()) || 1, 1), this.items().length),
+  );
+  /** The item shown, counted from 1; follows every page turn. */
+  readonly shownIndex = linkedSignal(() => this.firstPage());
+  readonly shownItem = computed<ItemModel | undefined>(() => this.items()[this.shownIndex() - 1]);
+  readonly pages = computed<ReaderPage[]>(() => this.items().map((item) => ({ item, revision: signal(0) })));
+
+  readonly isLogged = toSignal(this.userData.isLogged$, { initialValue: false });
+  readonly user = toSignal(this.userData.user$);
+  /** The stored preferences, read once when the reader loads; absent when none are stored. */
+  readonly preferences = signal<Preferences | undefined>(undefined);
+  /** Whether the item shown is among the user's saved items. */
+  readonly saved = computed(() => this.isItemSaved());
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly flip = viewChild.required<PageFlipComponent<ReaderPage>>(PageFlipComponent);
+  protected readonly turnMs = TURN_MS;
+  protected readonly bodyViewOf = bodyViewOf;
+  private tutorialShown = false;
+
+  constructor() {
+    addIcons({
+      'icon-comment': 'assets/icon/icon-comment.svg',
+      bookmark,
+      bookmarkOutline,
+      ellipsisVertical,
+      shareSocial,
+      logoFacebook,
+      logoTwitter,
+      logoWhatsapp,
+      add,
+    });
+    afterNextRender(() => this.load());
+    // A login (or the user's lists arriving after it) marks the item shown at once.
+    effect(() => {
+      const user = this.user();
+      untracked(() => {
+        const item = this.shownItem();
+        if (item) this.write(item, marksOf(user, item));
+      });
+    });
+    inject(DestroyRef).onDestroy(() =>
+      this.container().nativeElement.removeEventListener('click', this.onTap),
+    );
+  }
+
+  /** Loading, once the view exists: tap handlers, the side menu's swipe off, the preferences. */
+  private load(): void {
+    this.container().nativeElement.addEventListener('click', this.onTap);
+    void this.menu.swipeGesture(false, MENU);
+    void this.readPreferences();
+  }
+
+  ionViewWillEnter(): void {
+    const item = this.shownItem();
+    if (!item) return;
+    this.getLikesItem(item);
+    this.showContent(item);
+  }
+
+  ionViewDidEnter(): void {
+    void this.offerTutorial();
+    this.trackView();
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true, MENU);
+  }
+
+  swipe(gesture: SwipeGesture): void {
+    if (this.items().length <= 1) return;
+    if (gesture.direction !== SWIPE_LEFT && gesture.direction !== SWIPE_RIGHT) return;
+    this.videos.setShowVideo(false);
+    const turn = gesture.direction === SWIPE_LEFT ? this.flip().next() : this.flip().previous();
+    turn.catch((failure: unknown) => this.logger.error('The page could not be turned', failure));
+  }
+
+  /** Before every accepted turn: every video stops and shows its still again. */
+  beforeTurn(): void {
+    stopVideos(this.document);
+  }
+
+  afterTurn({ previous, current }: FlipTurnDone): void {
+    this.shownIndex.set(current + 1);
+    if (previous !== current) this.trackView();
+    const item = this.shownItem();
+    if (!item) return;
+    this.getLikesItem(item);
+    this.showContent(item);
+  }
+
+  openComments(): void {
+    this.analytics.logEvent('select_content', {
+      content_type: 'icono_superior',
+      item_id: 'comentar_articulo',
+    });
+    const item = this.shownItem();
+    const screen = 'CommentsPage' as string;
+    if (!item) return;
+    if (isScreenName(screen)) void this.rootNav.push(screen, { idItem: item.id });
+    else this.logger.warn(`The screen ${screen} is not part of this build`);
+  }
+
+  saveItem(): void {
+    this.analytics.logEvent('select_content', {
+      content_type: 'icono_superior',
+      item_id: 'guardar_articulo',
+    });
+    const item = this.shownItem();
+    if (!item) return;
+    if (this.isLogged()) void this.userData.saveItem(item);
+    else void this.rootNav.push(LoginPage);
+  }
+
+  isItemSaved(): boolean {
+    const saved = this.user()?.ItemsSaved;
+    const item = this.shownItem();
+    return !!item && !!saved && saved.length > 0 && includesId(saved, item.id);
+  }
+
+  async presentPopover(tap: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: PopoverOptionsPage,
+      event: tap,
+      componentProps: { container: this.container().nativeElement },
+    });
+    await popover.present();
+  }
+
+  getLikesItem(item: ItemModel | undefined): void {
+    if (!item) return;
+    if (needsCounts(item)) {
+      this.itemProvider.GetActionCountItem(item.id).then(
+        (envelope) => {
+          const counts = countsOf(envelope?.data);
+          if (counts) this.write(item, counts);
+        },
+        (failure: unknown) => this.logger.warn(`The counts of item ${item.id} could not be read`, failure),
+      );
+    }
+    this.write(item, marksOf(this.user(), item));
+  }
+
+  likeItem(item: ItemModel): void {
+    this.act(item, 'like');
+  }
+
+  dislikeItem(item: ItemModel): void {
+    this.act(item, 'dislike');
+  }
+
+  openLinkItem(item: ItemModel): void {
+    if (item.url) void this.openUrlInBrowser(item.url);
+  }
+
+  /**
+   * Opens `address` in the in-app browser tab where the device has one (the installed apps'
+   * tab, or a new browser tab in the browser build); otherwise nothing happens.
+   */
+  async openUrlInBrowser(address: string): Promise<void> {
+    if (await this.browserTab.isAvailable()) await this.browserTab.open(address);
+  }
+
+  /** Opens the item `id` in a new reader over this one; a failed fetch opens nothing. */
+  async openItem(id: ItemId): Promise<void> {
+    try {
+      const item = await this.itemProvider.getItemById(id);
+      await this.rootNav.push(ItemsFlipPage, { items: [item], index: 1 });
+    } catch (failure) {
+      this.logger.error(`The item ${id} could not be opened`, failure);
+    }
+  }
+
+  trackView(): void {
+    const item = this.shownItem();
+    if (!item) return;
+    const url = item.url ?? '';
+    this.screenName.setScreenName(url);
+    if (item.itemTypeId !== TipoItem.Vinculo) this.cxense.sendPageView(this.config.getUrlDesktop(url));
+  }
+
+  share(method: ShareNetwork | 'general'): void {
+    const item = this.shownItem();
+    if (!item) return;
+    this.analytics.logEvent('share', { content_type: 'article', item_id: String(item.id), method });
+    const address = this.config.getUrlDesktop(item.url ?? '');
+    if (method === 'general') void this.shareSheet.share(address);
+    else void this.browserTab.open(shareAddress(method, address));
+  }
+
+  /** Taps inside this reader's pages: video stills play, web links open in the app or the tab. */
+  private readonly onTap = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const container = this.container().nativeElement;
+    const thumbnail = target.closest('.imgIframe');
+    if (thumbnail && container.contains(thumbnail)) {
+      playVideo(thumbnail);
+      return;
+    }
+    const link = target.closest('a');
+    if (!link || !container.contains(link)) return;
+    // The address as written in the body: relative and mail links are left to the page.
+    if (!(link.getAttribute('href') ?? '').startsWith('http')) return;
+    event.preventDefault();
+    const id = ownItemIdOf(link.href, this.ownSite);
+    if (id !== undefined) void this.openItem(id);
+    else void this.openUrlInBrowser(link.href);
+  };
+
+  private act(item: ItemModel, action: 'like' | 'dislike'): void {
+    if (!this.isLogged()) {
+      void this.rootNav.push(LoginPage);
+      return;
+    }
+    if (action === 'like') this.userData.likeItem(item.id);
+    else this.userData.dislikeItem(item.id);
+    const type = action === 'like' ? ItemActionType.Like : ItemActionType.Dislike;
+    this.itemProvider.AddActionItem(type, item.id).then(
+      (envelope) => {
+        if (typeof envelope?.data === 'boolean') this.write(item, afterAction(item, action, envelope.data));
+      },
+      (failure: unknown) => this.logger.warn(`The ${action} of item ${item.id} was not registered`, failure),
+    );
+  }
+
+  private showContent(item: ItemModel): void {
+    if (item.loadContent) return;
+    this.write(item, { loadContent: true });
+  }
+
+  /** Writes client-written fields into the shared record and has its pages draw them again. */
+  private write(item: ItemModel, fields: Partial<ItemModel>): void {
+    if (Object.keys(fields).length === 0) return;
+    Object.assign(item, fields);
+    for (const page of this.pages()) if (page.item === item) page.revision.update((count) => count + 1);
+  }
+
+  private async readPreferences(): Promise<void> {
+    const preferences = await this.userData.getPreferences().catch(() => undefined);
+    this.preferences.set(preferences ?? undefined);
+    this.container().nativeElement.setAttribute('data-font-size', preferences?.fontSize ?? '');
+  }
+
+  /** The flip tutorial, each time the reader becomes active while it was never acknowledged. */
+  private async offerTutorial(): Promise<void> {
+    if (this.tutorialShown) return;
+    const seen = await this.userData.checkHasSeenTutorialFlip().catch(() => undefined);
+    if (seen) return;
+    this.tutorialShown = true;
+    try {
+      const component = await loadScreen('ModalFlipPage');
+      const modal = await this.modals.create({ component, cssClass: 'inset-modal flipTuto' });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (failure) {
+      this.logger.warn('The flip tutorial could not be shown', failure);
+    } finally {
+      this.tutorialShown = false;
+    }
+  }
+}

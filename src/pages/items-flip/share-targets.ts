@@ -1,0 +1,18 @@
+/** The networks the reader shares to directly, each through its own share address. */
+export type ShareNetwork = 'facebook' | 'twitter' | 'whatsapp';
+
+/**
+ * The network's share page for `address` with an empty message: opened in the browser tab,
+ * it lets the reader post the link (the network's app takes over where it is installed).
+ */
+export function shareAddress(network: ShareNetwork, address: string): string {
+  const link = encodeURIComponent(address);
+  switch (network) {
+    case 'facebook':
+      return `https://www.facebook.com/sharer/sharer.php?u=${link}`;
+    case 'twitter':
+      return `https://twitter.com/intent/tweet?text=&url=${link}`;
+    case 'whatsapp':
+      return `https://api.whatsapp.com/send?text=${link}`;
+  }
+}

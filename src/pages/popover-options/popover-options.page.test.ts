@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, PopoverController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import { RootNav } from '../../app/navigation/root-nav';
+import { Logger } from '../../providers/logger/logger.provider';
+import { UserDataProvider } from '../../providers/user-data/user-data.provider';
+import { LoginPage } from '../login/login.page';
+import { PopoverOptionsPage } from './popover-options.page';
+
+interface AlertOptions {
+  header: string;
+  inputs: { type: string; label: string; value: string; checked: boolean }[];
+  buttons: { text: string; role?: string; handler?: (value: unknown) => unknown }[];
+}
+
+describe('PopoverOptionsPage', () => {
+  let journal: string[];
+  let alertOptions: AlertOptions | undefined;
+  let logged: BehaviorSubject<boolean>;
+  const setPreferences = vi.fn();
+
+  beforeEach(() => {
+    journal = [];
+    alertOptions = undefined;
+    logged = new BehaviorSubject(false);
+    setPreferences.mockReset().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UserDataProvider, useValue: { isLogged$: logged, setPreferences } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              alertOptions = options;
+              return { present: async () => void journal.push('alert shown') };
+            },
+          },
+        },
+        {
+          provide: PopoverController,
+          useValue: { dismiss: async () => void journal.push('popover closed') },
+        },
+        {
+          provide: RootNav,
+          useValue: {
+            push: async (page: unknown) =>
+              void journal.push(`push ${page === LoginPage ? 'LoginPage' : page}`),
+          },
+        },
+        { provide: Logger, useValue: { warn: vi.fn(), error: vi.fn() } },
+      ],
+    });
+  });
+
+  async function open(fontSize: string) {
+    const container = document.createElement('div');
+    container.setAttribute('data-font-size', fontSize);
+    const fixture = TestBed.createComponent(PopoverOptionsPage);
+    fixture.componentRef.setInput('container', container);
+    await fixture.whenStable();
+    const root: HTMLElement = fixture.nativeElement;
+    const entries = () => [...root.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
+    const entry = (label: string) =>
+      [...root.querySelectorAll<HTMLElement>('ion-item')].find((item) => item.textContent?.trim() === label)!;
+    return { fixture, container, entries, entry };
+  }
+
+  it.each([
+    { isLogged: false, entries: ['Tamaño del texto', 'Iniciar sesión'] },
+    { isLogged: true, entries: ['Tamaño del texto'] },
+  ])('offers $entries when logged in is $isLogged', async ({ isLogged, entries: expected }) => {
+    logged.next(isLogged);
+    const { entries } = await open('');
+    expect(entries()).toEqual(expected);
+  });
+
+  it('closes itself, then opens the login on the root stack', async () => {
+    const { entry } = await open('');
+    await TestBed.inject(PopoverController).dismiss();
+    journal.length = 0;
+    entry('Iniciar sesión').click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(journal).toEqual(['popover closed', 'push LoginPage']);
+  });
+
+  it.each([
+    { stored: '', selected: 'normal' },
+    { stored: 'medium', selected: 'medium' },
+    { stored: 'large', selected: 'large' },
+    { stored: 'enorme', selected: 'normal' },
+  ])('offers the three sizes with "$selected" selected for "$stored"', async ({ stored, selected }) => {
+    const { fixture } = await open(stored);
+    await fixture.componentInstance.showAlertTextSize();
+    expect(alertOptions?.header).toBe('Tamaño del texto');
+    expect(alertOptions?.inputs).toEqual([
+      { type: 'radio', label: 'Normal', value: 'normal', checked: selected === 'normal' },
+      { type: 'radio', label: 'Mediano', value: 'medium', checked: selected === 'medium' },
+      { type: 'radio', label: 'Grande', value: 'large', checked: selected === 'large' },
+    ]);
+    expect(alertOptions?.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+    expect(journal).toEqual(['alert shown', 'popover closed']);
+  });
+
+  it('applies and stores the size chosen with "OK", and nothing with "Cancel"', async () => {
+    const { fixture, container } = await open('');
+    await fixture.componentInstance.showAlertTextSize();
+    const [cancel, ok] = alertOptions!.buttons;
+
+    expect(cancel.role).toBe('cancel');
+    expect(cancel.handler).toBeUndefined();
+
+    ok.handler?.('large');
+    expect(container.getAttribute('data-font-size')).toBe('large');
+    expect(setPreferences.mock.calls).toEqual([[{ fontSize: 'large' }]]);
+
+    ok.handler?.(undefined);
+    expect(container.getAttribute('data-font-size')).toBe('large');
+    expect(setPreferences).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AlertController, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+
+import { RootNav } from '../../app/navigation/root-nav';
+import { Logger } from '../../providers/logger/logger.provider';
+import { UserDataProvider } from '../../providers/user-data/user-data.provider';
+import { LoginPage } from '../login/login.page';
+import { TEXT_SIZES, isTextSize, textSizeOf } from './text-size';
+
+/**
+ * The reader's options: the text size of its pages and, for nobody logged in, the login.
+ * Navigation parameter `container`: the reader's page container, whose `data-font-size` the
+ * text size sets; the pages inside it take the new size at once.
+ */
+@Component({
+  selector: 'page-popover-options',
+  template: `
+    <ion-list lines="none">
+      <ion-item button [detail]="false" (click)="showAlertTextSize()">
+        <ion-label>Tamaño del texto</ion-label>
+      </ion-item>
+      @if (!isLogged()) {
+        <ion-item button [detail]="false" (click)="login()">
+          <ion-label>Iniciar sesión</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  imports: [IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PopoverOptionsPage {
+  private readonly userData = inject(UserDataProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+  private readonly rootNav = inject(RootNav);
+  private readonly logger = inject(Logger);
+
+  /** The reader's page container. */
+  readonly container = input.required<HTMLElement>();
+  readonly isLogged = toSignal(this.userData.isLogged$, { initialValue: false });
+
+  async login(): Promise<void> {
+    await this.close();
+    await this.rootNav.push(LoginPage);
+  }
+
+  /** The text-size choice; "OK" sets the container's size and stores it, "Cancel" changes nothing. */
+  async showAlertTextSize(): Promise<void> {
+    const container = this.container();
+    const current = textSizeOf(container.getAttribute('data-font-size'));
+    const alert = await this.alerts.create({
+      header: 'Tamaño del texto',
+      inputs: TEXT_SIZES.map(({ value, label }) => ({
+        type: 'radio' as const,
+        label,
+        value,
+        checked: value === current,
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (value: unknown) => {
+            if (!isTextSize(value)) return;
+            container.setAttribute('data-font-size', value);
+            void this.userData.setPreferences({ fontSize: value });
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await this.close();
+  }
+
+  private async close(): Promise<void> {
+    try {
+      await this.popovers.dismiss();
+    } catch (failure) {
+      this.logger.warn('The options could not be closed', failure);
+    }
+  }
+}
