@@ -45,6 +45,8 @@ interface Sample {
   allPagesMs: number;
   /** The longest main-thread task (over 50 ms) from the tap until every page was built; 0 when none. */
   longestTaskMs: number;
+  /** The longest of those tasks that started after the first page was painted: building the others. */
+  longestBuildTaskMs: number;
   longTasks: number;
 }
 
@@ -179,6 +181,9 @@ async function measure(browser: Browser, url: string, items: number, round: numb
       firstPageMs: round1(probe.firstPage - probe.tap),
       allPagesMs: round1(probe.allPages - probe.tap),
       longestTaskMs: round1(Math.max(0, ...during.map((task) => task.duration))),
+      longestBuildTaskMs: round1(
+        Math.max(0, ...during.filter((task) => task.start >= probe.firstPage).map((task) => task.duration)),
+      ),
       longTasks: during.length,
     };
   } finally {
@@ -205,7 +210,8 @@ try {
       const sample = await measure(browser, url, items, round);
       samples.push(sample);
       console.info(
-        `round ${round}: ${items} items, first page ${sample.firstPageMs} ms, all pages ${sample.allPagesMs} ms, longest task ${sample.longestTaskMs} ms`,
+        `round ${round}: ${items} items, first page ${sample.firstPageMs} ms, all pages ${sample.allPagesMs} ms, ` +
+          `longest task ${sample.longestTaskMs} ms, after the first page ${sample.longestBuildTaskMs} ms`,
       );
     }
   }
@@ -228,6 +234,7 @@ const rows = VARIANTS.map((items) => {
     allPagesMs: round1(median(own.map((sample) => sample.allPagesMs))),
     longestTaskMs: round1(median(own.map((sample) => sample.longestTaskMs))),
     worstTaskMs: round1(Math.max(...own.map((sample) => sample.longestTaskMs))),
+    longestBuildTaskMs: round1(median(own.map((sample) => sample.longestBuildTaskMs))),
   };
 });
 const worstTask = Math.max(...rows.map((row) => row.worstTaskMs));
@@ -260,11 +267,11 @@ await writeFile(
   `${JSON.stringify({ date: new Date().toISOString(), environment, summary: rows, verdict, samples }, null, 2)}\n`,
 );
 const table = [
-  '| Items | First page (ms, median) | Ratio to 20 (median) | All pages built (ms, median) | Longest task (ms, median) | Longest task (ms, worst) |',
-  '| ---: | ---: | ---: | ---: | ---: | ---: |',
+  '| Items | First page (ms, median) | Ratio to 20 (median) | All pages built (ms, median) | Longest task (ms, median) | Longest task (ms, worst) | Longest task after the first page (ms, median) |',
+  '| ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
   ...rows.map(
     (row) =>
-      `| ${row.items} | ${row.firstPageMs} | ${row.ratioTo20} | ${row.allPagesMs} | ${row.longestTaskMs} | ${row.worstTaskMs} |`,
+      `| ${row.items} | ${row.firstPageMs} | ${row.ratioTo20} | ${row.allPagesMs} | ${row.longestTaskMs} | ${row.worstTaskMs} | ${row.longestBuildTaskMs} |`,
   ),
 ];
 await writeFile(
