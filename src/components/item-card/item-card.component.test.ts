@@ -289,8 +289,7 @@ describe('ItemCardComponent', () => {
       const view = await card();
       expect(bookmark(view)).toEqual({ pressed: 'false', icon: 'bookmark-outline' });
       view.button('Guardar')?.click();
-      await view.settle();
-      expect(push.mock.calls).toEqual([[LoginPage]]);
+      await vi.waitFor(() => expect(push.mock.calls).toEqual([[LoginPage]]));
       expect(saveItem).not.toHaveBeenCalled();
     });
 

@@ -5,11 +5,11 @@ import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline, images, play, shareSocialOutline, trashOutline } from 'ionicons/icons';
 
+import { loadLoginPage } from '../../app/navigation/login-screen';
 import { RootNav } from '../../app/navigation/root-nav';
 import type { ImageModel } from '../../models/image';
 import type { ItemModel } from '../../models/item';
 import { ItemCardTemplate, TipoItem } from '../../models/vocabulary';
-import { LoginPage } from '../../pages/login/login.page';
 import type { AnalyticsParams } from '../../platform/analytics/analytics';
 import { BrowserTab } from '../../platform/browser/browser-tab';
 import { ShareSheet } from '../../platform/share/share-sheet';
@@ -114,6 +114,6 @@ export class ItemCardComponent {
   /** Adds the item to the saved items or removes it; with nobody logged in, opens the login screen. */
   async saveItem(): Promise<void> {
     if (this.isLogged()) await this.userData.saveItem(this.item());
-    else await this.rootNav.push(LoginPage);
+    else await this.rootNav.push(await loadLoginPage());
   }
 }

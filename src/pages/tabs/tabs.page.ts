@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   type Type,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, MenuController } from '@ionic/angular';
@@ -13,11 +15,21 @@ import { home, play, search } from 'ionicons/icons';
 
 import { TabBar } from '../../app/navigation/tab-bar';
 import { Analytics } from '../../platform/analytics/analytics';
+import { Logger } from '../../providers/logger/logger.provider';
+import { HomePage } from '../home/home.page';
 import { TABS, type TabTitle, tabAt } from './tabs';
+
+type RootLoader = () => Promise<Type<unknown>>;
 
 /**
  * The main screen: five icon tabs, each with its own navigation stack. The titles are not
  * shown; they are the analytics labels of the tabs. Entering it enables the side menu.
+ *
+ * A tab's stack, and its root screen with it, is created the first time the tab is shown, so
+ * that opening the app loads and asks for nothing but home. Each time a tab's screen becomes
+ * the active screen again (its tab chosen anew, or the tab bar shown again after a page pushed
+ * over it was closed) the screen on top of that tab's stack hears `ionViewDidEnter`, as a page
+ * of a stack does; the stack of the tab that is left, or covered, hears `ionViewWillLeave`.
  */
 @Component({
   selector: 'app-tabs',
@@ -29,20 +41,24 @@ import { TABS, type TabTitle, tabAt } from './tabs';
 export class TabsPage {
   private readonly menu = inject(MenuController);
   private readonly analytics = inject(Analytics);
+  private readonly logger = inject(Logger);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly tabBar = inject(TabBar);
 
   /** The position of the tab selected when the bar opens; home when absent. */
   readonly tabIndex = input<number | undefined>(undefined);
   readonly items = TABS;
-  /** Each tab's root screen; a tab whose screen is not there yet keeps an empty stack. */
-  readonly roots: Record<TabTitle, Type<unknown> | null> = {
-    home: null,
+  /** Each tab's root screen, fetched when the tab is first shown; null keeps an empty stack. */
+  private readonly roots: Record<TabTitle, RootLoader | null> = {
+    home: () => Promise.resolve(HomePage),
     cronologico: null,
     multimedia: null,
-    revista: null,
+    revista: () => import('../printed-edition/printed-edition.page').then((m) => m.PrintedEditionPage),
     buscar: null,
   };
+  /** The root screens of the tabs shown so far. */
+  protected readonly shownRoots = signal<Partial<Record<TabTitle, Type<unknown>>>>({});
 
   constructor() {
     addIcons({
@@ -57,33 +73,79 @@ export class TabsPage {
   }
 
   private opened = false;
-  private shown?: string;
+  private entered = false;
+  private shown?: TabTitle;
 
-  get selectedTab(): string {
+  get selectedTab(): TabTitle {
     return tabAt(this.tabIndex()).title;
   }
 
   ionViewWillEnter(): void {
     if (this.opened) return;
     this.opened = true;
+    this.showRoot(this.selectedTab);
     void this.tabs().select(this.selectedTab);
   }
 
   ionViewDidEnter(): void {
     void this.menu.enable(true, 'menuSections');
+    if (this.entered && this.shown) this.tellTop(this.shown, 'ionViewDidEnter');
+    this.entered = true;
     this.tabBar.entered();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.shown) this.tellTop(this.shown, 'ionViewWillLeave');
   }
 
   /** Reports a change of the selected tab; the selection the bar opens with is no change. */
   tabChanged(title: string): void {
+    const tab = TABS.find((entry) => entry.title === title);
+    if (!tab) return;
     const previous = this.shown;
-    this.shown = title;
-    if (previous === undefined || previous === title) return;
-    this.analytics.logEvent('select_content', { content_type: 'menu_inferior', item_id: title });
+    this.shown = tab.title;
+    if (previous === undefined || previous === tab.title) {
+      this.showRoot(tab.title);
+      return;
+    }
+    this.tellTop(previous, 'ionViewWillLeave');
+    // A stack created now enters its root itself; one that was there already is told.
+    if (!this.showRoot(tab.title)) this.tellTop(tab.title, 'ionViewDidEnter');
+    this.analytics.logEvent('select_content', { content_type: 'menu_inferior', item_id: tab.title });
   }
 
   /** Selects a tab by its position; the side menu uses it to come back to home. */
   select(index: number): Promise<boolean> | undefined {
     return this.tabs().select(tabAt(index).title);
+  }
+
+  protected rootOf(title: TabTitle): Type<unknown> | undefined {
+    return this.shownRoots()[title];
+  }
+
+  /** Creates the stack of `title` unless it exists; true when it had to be created. */
+  private showRoot(title: TabTitle): boolean {
+    if (this.requested.has(title)) return false;
+    this.requested.add(title);
+    const load = this.roots[title];
+    if (!load) return true;
+    load().then(
+      (root) => this.shownRoots.update((roots) => ({ ...roots, [title]: root })),
+      (failure: unknown) => {
+        this.requested.delete(title);
+        this.logger.error(`The screen of the tab ${title} could not be loaded`, failure);
+      },
+    );
+    return true;
+  }
+  private readonly requested = new Set<TabTitle>();
+
+  /** Tells the screen on top of a tab's stack that it has become, or stops being, the active one. */
+  private tellTop(title: TabTitle, lifecycle: 'ionViewDidEnter' | 'ionViewWillLeave'): void {
+    const tab = Array.from(this.host.nativeElement.querySelectorAll('ion-tab')).find(
+      (el) => el.tab === title,
+    );
+    const nav = tab?.querySelector('ion-nav');
+    void nav?.getActive().then((view) => view?.element?.dispatchEvent(new CustomEvent(lifecycle)));
   }
 }
