@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import type { ItemModel } from '../../models/item';
+import { highlightItems } from '../../models/listing';
+import { HighlightId, ItemCardTemplate } from '../../models/vocabulary';
+import { HighlightProvider } from '../../providers/highlight/highlight.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/** "Las 5 +": the editors' list of the moment, its articles, galleries and videos only. */
+@Component({
+  selector: 'app-items-featured',
+  templateUrl: './items-featured.page.html',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, ItemCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemsFeaturedPage implements OnInit {
+  private readonly highlights = inject(HighlightProvider);
+  private readonly logger = inject(Logger);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly reader = inject(ReaderOpener);
+
+  readonly items = signal<ItemModel[]>([]);
+  private loading?: Subscription;
+
+  protected readonly templates = ItemCardTemplate;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.screenName.setScreenName('Las 5+');
+  }
+
+  /** Loads the list again; a load still under way is dropped, so it cannot overwrite this one. */
+  refresh(refresher?: Completable): void {
+    this.load(refresher);
+  }
+
+  openItem(index: number): void {
+    void this.reader.open(this.items(), index + 1);
+  }
+
+  private load(refresher?: Completable): void {
+    this.loading?.unsubscribe();
+    this.loading = this.highlights.getHighlightById(HighlightId.Las5mas).subscribe({
+      next: (highlight) => {
+        this.items.set(highlightItems(highlight));
+        void refresher?.complete();
+      },
+      error: (failure: unknown) => {
+        this.logger.error('The featured list could not be loaded', failure);
+        void refresher?.complete();
+      },
+    });
+  }
+}

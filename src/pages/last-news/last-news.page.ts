@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import type { ItemModel } from '../../models/item';
+import { listOfItems } from '../../models/listing';
+import { ItemCardTemplate } from '../../models/vocabulary';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+
+const FIRST_PAGE_SIZE = 20;
+const PAGE_SIZE = 5;
+/** The first 20 items are four pages of 5: the page after them is number 5. */
+const PAGE_AFTER_FIRST = 5;
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The latest items, newest first: the first 20 through the response cache (the stored copy at
+ * once, then the fresh one, each replacing the list), then pages of 5 on reaching the end.
+ */
+@Component({
+  selector: 'app-last-news',
+  templateUrl: './last-news.page.html',
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    ItemCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LastNewsPage implements OnInit {
+  private readonly itemProvider = inject(ItemProvider);
+  private readonly logger = inject(Logger);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly reader = inject(ReaderOpener);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly items = signal<ItemModel[]>([]);
+  /** The index of the next page to ask for. */
+  private page = 0;
+  private firstPage?: Subscription;
+
+  protected readonly templates = ItemCardTemplate;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.firstPage?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.loadFirstPage();
+  }
+
+  ionViewDidEnter(): void {
+    this.screenName.setScreenName('Últimas Noticias');
+  }
+
+  /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
+  refresh(refresher?: Completable): void {
+    this.loadFirstPage(refresher);
+  }
+
+  async loadMore(loader: Completable): Promise<void> {
+    try {
+      const delivered = await this.itemProvider.getLastItems(PAGE_SIZE, this.page, false);
+      this.items.update((items) => [...items, ...listOfItems(delivered)]);
+      this.page += 1;
+    } catch (failure) {
+      this.logger.error('The next page of the latest news could not be loaded', failure);
+    } finally {
+      void loader.complete();
+    }
+  }
+
+  openItem(index: number): void {
+    void this.reader.open(this.items(), index + 1);
+  }
+
+  private loadFirstPage(refresher?: Completable): void {
+    this.firstPage?.unsubscribe();
+    this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
+      next: (delivered) => {
+        this.items.set(listOfItems(delivered));
+        this.page = PAGE_AFTER_FIRST;
+        void refresher?.complete();
+      },
+      error: (failure: unknown) => {
+        this.logger.error('The latest news could not be loaded', failure);
+        void refresher?.complete();
+      },
+    });
+  }
+}

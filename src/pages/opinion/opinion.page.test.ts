@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { IonContent, IonSpinner } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { FakeItemCardComponent } from '../../components/item-card/item-card.fake';
+import type { HighlightRecord } from '../../models/item';
+import { HighlightId, TipoItem } from '../../models/vocabulary';
+import { HighlightProvider } from '../../providers/highlight/highlight.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+import { OpinionPage } from './opinion.page';
+
+const highlight = (...ids: number[]): HighlightRecord => ({
+  items: ids.map((id) => ({ item: { id, itemTypeId: TipoItem.Articulo } as never })),
+});
+
+describe('OpinionPage', () => {
+  const loads = new Map<HighlightId, Subject<HighlightRecord>>();
+  const highlights = {
+    getHighlightById: vi.fn((id: HighlightId) => {
+      const delivery = new Subject<HighlightRecord>();
+      loads.set(id, delivery);
+      return delivery;
+    }),
+  };
+  const reader = { open: vi.fn(async () => true) };
+  const logger = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HighlightProvider, useValue: highlights },
+        { provide: ReaderOpener, useValue: reader },
+        { provide: Logger, useValue: logger },
+        { provide: ScreenNameProvider, useValue: { setScreenName: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(OpinionPage, {
+      set: { imports: [IonContent, IonSpinner, FakeItemCardComponent] },
+    });
+  });
+
+  it('loads both columnist lists on their own, each card opening the reader on its own list', async () => {
+    const fixture = TestBed.createComponent(OpinionPage);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(highlights.getHighlightById.mock.calls).toEqual([
+      [HighlightId.ColumnistasImpresa],
+      [HighlightId.ColumnistasOnline],
+    ]);
+    expect(element.querySelector('.listing-spinner')).not.toBeNull();
+
+    loads.get(HighlightId.ColumnistasOnline)?.next(highlight(21, 22, 23));
+    await fixture.whenStable();
+    expect([...element.querySelectorAll('h2')].map((heading) => heading.textContent)).toEqual([
+      'Columnistas',
+      'Columnistas online',
+    ]);
+    expect(element.querySelector('.listing-spinner')).not.toBeNull();
+
+    loads.get(HighlightId.ColumnistasImpresa)?.next(highlight(11));
+    await fixture.whenStable();
+    expect(element.querySelector('.listing-spinner')).toBeNull();
+    const cards = [...element.querySelectorAll<HTMLElement>('item-card button')];
+    expect(cards.map((card) => [card.textContent?.trim(), card.getAttribute('data-layout')])).toEqual([
+      ['11', 'OpinionHome'],
+      ['21', 'OpinionHome'],
+      ['22', 'OpinionHome'],
+      ['23', 'OpinionHome'],
+    ]);
+    // A failure of one list leaves both lists as they were.
+    loads.get(HighlightId.ColumnistasOnline)?.error(new Error('offline'));
+    await fixture.whenStable();
+    expect(element.querySelectorAll('item-card').length).toBe(4);
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    cards[2]?.click();
+    expect(reader.open).toHaveBeenCalledWith(
+      highlight(21, 22, 23).items.map((entry) => entry.item),
+      2,
+    );
+  });
+});

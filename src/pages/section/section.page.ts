@@ -1,0 +1,87 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import type { ItemModel } from '../../models/item';
+import { sectionItems } from '../../models/listing';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { SectionProvider } from '../../providers/section/section.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+
+const PAGE_SIZE = 10;
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * One section's items: the first 10 through the response cache (each delivery replacing the
+ * list), then pages of 10 on reaching the end.
+ */
+@Component({
+  selector: 'app-section',
+  templateUrl: './section.page.html',
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, ItemCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SectionPage implements OnInit {
+  private readonly sections = inject(SectionProvider);
+  private readonly logger = inject(Logger);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly reader = inject(ReaderOpener);
+
+  /** The section's id; without one nothing is asked for. */
+  readonly id = input<number | undefined>(undefined);
+  readonly items = signal<ItemModel[]>([]);
+  /** The index of the next page to ask for. */
+  private page = 0;
+  private firstPage?: Subscription;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    const id = this.id();
+    if (id === undefined || id === null) return;
+    this.firstPage = this.sections.getSectionById(id, PAGE_SIZE, 0).subscribe({
+      next: (contents) => {
+        this.items.set(sectionItems(contents));
+        this.page = 1;
+      },
+      error: (failure: unknown) => this.logger.error(`The section ${id} could not be loaded`, failure),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.screenName.setScreenName(`Seccion ${this.id()}`);
+  }
+
+  async loadMore(loader: Completable): Promise<void> {
+    const id = this.id();
+    try {
+      if (id === undefined || id === null) return;
+      const contents = await this.sections.getSectionById(id, PAGE_SIZE, this.page, false);
+      this.items.update((items) => [...items, ...sectionItems(contents)]);
+      this.page += 1;
+    } catch (failure) {
+      this.logger.error(`The next page of the section ${id} could not be loaded`, failure);
+    } finally {
+      void loader.complete();
+    }
+  }
+
+  openItem(index: number): void {
+    void this.reader.open(this.items(), index + 1);
+  }
+}
