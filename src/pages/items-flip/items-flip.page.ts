@@ -44,7 +44,7 @@ import {
 } from 'ionicons/icons';
 
 import { RootNav } from '../../app/navigation/root-nav';
-import { isScreenName, loadScreen } from '../../app/navigation/screens';
+import { loadScreen } from '../../app/navigation/screens';
 import { SETTINGS } from '../../app/settings';
 import {
   PageFlipComponent,
@@ -253,10 +253,7 @@ export class ItemsFlipPage {
       item_id: 'comentar_articulo',
     });
     const item = this.shownItem();
-    const screen = 'CommentsPage' as string;
-    if (!item) return;
-    if (isScreenName(screen)) void this.rootNav.push(screen, { idItem: item.id });
-    else this.logger.warn(`The screen ${screen} is not part of this build`);
+    if (item) void this.rootNav.push('CommentsPage', { idItem: item.id });
   }
 
   saveItem(): void {
