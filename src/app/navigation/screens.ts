@@ -23,6 +23,25 @@ export const SCREENS = {
     segment: 'modal-flip',
     load: () => import('../../pages/modal-flip/modal-flip.page').then((m) => m.ModalFlipPage),
   },
+  CommentsPage: {
+    segment: 'comments',
+    load: () => import('../../pages/comments/comments.page').then((m) => m.CommentsPage),
+  },
+  ModalCommentsPage: {
+    segment: 'modal-comments',
+    load: () => import('../../pages/modal-comments/modal-comments.page').then((m) => m.ModalCommentsPage),
+  },
+  PrintedEditionViewerPage: {
+    segment: 'printed-edition-viewer',
+    load: () =>
+      import('../../pages/printed-edition-viewer/printed-edition-viewer.page').then(
+        (m) => m.PrintedEditionViewerPage,
+      ),
+  },
+  ModalEditionsPage: {
+    segment: 'modal-editions',
+    load: () => import('../../pages/modal-editions/modal-editions.page').then((m) => m.ModalEditionsPage),
+  },
 } satisfies Record<string, { segment: string; load: () => Promise<Type<unknown>> }>;
 
 export type ScreenName = keyof typeof SCREENS;
