@@ -29,7 +29,7 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 @Component({
   selector: 'app-browse-header',
   template: `
-    <ion-header class="ion-no-border">
+    <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Menú" (click)="toggleMenu()">
@@ -50,9 +50,6 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
   styles: `
     :host {
       display: contents;
-    }
-    ion-header {
-      border-bottom: 1px solid var(--corvel-rule);
     }
     ion-title {
       text-align: center;
