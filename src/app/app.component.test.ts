@@ -8,6 +8,10 @@ import { ItemsFlipPage } from '../pages/items-flip/items-flip.page';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { Analytics } from '../platform/analytics/analytics';
+import { AppShell } from '../platform/app-shell/app-shell';
+import { RecordingAppShell } from '../platform/app-shell/recording-app-shell.fake';
+import { BrowserTab } from '../platform/browser/browser-tab';
+import { RecordingBrowserTab } from '../platform/browser/recording-browser-tab.fake';
 import { RecordingAnalytics } from '../platform/analytics/recording-analytics.fake';
 import { PushNotifications } from '../platform/push/push-notifications';
 import { RecordingPushNotifications } from '../platform/push/recording-push-notifications.fake';
@@ -22,6 +26,7 @@ import { RootNav } from './navigation/root-nav';
 import { TabBar } from './navigation/tab-bar';
 import { TabStrips } from './navigation/tab-strips';
 import { SETTINGS } from './settings';
+import { BackButtonHandler } from './shell/back-button.service';
 import { ShellStartup } from './shell/shell-startup';
 import { settings } from '../environments/environment';
 
@@ -30,9 +35,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('AppComponent', () => {
   let seenTutorial: string | undefined;
   let tokenStored: boolean;
+  let sessionUnreadable: boolean;
   let favourites: ReturnType<typeof navigationSections> | undefined;
   let analytics: RecordingAnalytics;
   let push: RecordingPushNotifications;
+  let appShell: RecordingAppShell;
   const rootNav = { attach: vi.fn(), setRoot: vi.fn(), push: vi.fn() };
   const startup = { hideSplash: vi.fn(), setUpDevice: vi.fn() };
   const cache = { setDefaultTTL: vi.fn(), setOfflineInvalidate: vi.fn() };
@@ -44,9 +51,11 @@ describe('AppComponent', () => {
     vi.clearAllMocks();
     seenTutorial = 'true';
     tokenStored = false;
+    sessionUnreadable = false;
     favourites = undefined;
     analytics = new RecordingAnalytics();
     push = new RecordingPushNotifications();
+    appShell = new RecordingAppShell();
     rootNav.setRoot.mockResolvedValue(true);
     rootNav.push.mockResolvedValue(true);
     startup.hideSplash.mockResolvedValue(undefined);
@@ -64,13 +73,20 @@ describe('AppComponent', () => {
         { provide: TabStrips, useValue: strips },
         { provide: Analytics, useValue: analytics },
         { provide: PushNotifications, useValue: push },
+        { provide: AppShell, useValue: appShell },
+        { provide: BrowserTab, useValue: new RecordingBrowserTab() },
+        { provide: BackButtonHandler, useValue: { start: vi.fn() } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: ImgCacheService, useValue: { initImgCache: () => EMPTY } },
         {
           provide: UserDataProvider,
           useValue: {
             checkHasSeenTutorial: async () => seenTutorial,
-            hasLoggedIn: async () => tokenStored,
+            hasLoggedIn: async () => {
+              if (sessionUnreadable)
+                throw new DOMException('The database connection is closing.', 'InvalidStateError');
+              return tokenStored;
+            },
             getFavoriteSections: async () => favourites,
           },
         },
@@ -100,6 +116,13 @@ describe('AppComponent', () => {
       expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
       expect(rootNav.setRoot.mock.calls[0][0]).toBe(root);
       expect(startup.hideSplash).toHaveBeenCalled();
+    });
+
+    it('falls back to the login screen when the stored session cannot be read', async () => {
+      sessionUnreadable = true;
+      await start();
+      await vi.waitFor(() => expect(rootNav.setRoot).toHaveBeenCalledTimes(1));
+      expect(rootNav.setRoot.mock.calls[0][0]).toBe(LoginPage);
     });
 
     it('sets up the device and the caches once the platform is ready', async () => {
@@ -184,6 +207,18 @@ describe('AppComponent', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it('opens the item of an article link of the website the same way', async () => {
+      await start();
+      appShell.open(`https://www.${settings.siteDomain}/politica/articulo/el-congreso/100420`);
+      const tabBar = TestBed.inject(TabBar);
+      tabBar.register({ select: vi.fn() });
+      tabBar.entered();
+      await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalled());
+      expect(items.getItemById).toHaveBeenCalledWith(100420);
+      expect(rootNav.push).toHaveBeenCalledWith(ItemsFlipPage, { items: [item], index: 1 });
+      expect(TestBed.inject(BackButtonHandler).start).toHaveBeenCalledTimes(1);
     });
 
     it('logs a failed fetch and opens nothing', async () => {

@@ -27,7 +27,6 @@ import { person } from 'ionicons/icons';
 
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
-import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { Analytics } from '../platform/analytics/analytics';
 import { PushNotifications } from '../platform/push/push-notifications';
@@ -38,10 +37,13 @@ import { Logger } from '../providers/logger/logger.provider';
 import { ResponseCache } from '../providers/response-cache/response-cache.provider';
 import { UserDataProvider } from '../providers/user-data/user-data.provider';
 import { EventBus } from './events/event-bus';
+import { loadLoginPage } from './navigation/login-screen';
 import { RootNav } from './navigation/root-nav';
 import { preloadScreens } from './navigation/screens';
 import { TabBar } from './navigation/tab-bar';
 import { TabStrips } from './navigation/tab-strips';
+import { ArticleLinks } from './shell/article-links.service';
+import { BackButtonHandler } from './shell/back-button.service';
 import { rootForSession } from './shell/root-decision';
 import { PendingItem } from './shell/pending-item';
 import { ShellStartup } from './shell/shell-startup';
@@ -105,6 +107,9 @@ export class AppComponent {
       .openedItemIds.pipe(takeUntilDestroyed())
       .subscribe((id) => this.notified.notificationOpened(id, this.tabBar.present));
     this.tabBar.entered$.pipe(takeUntilDestroyed()).subscribe(() => this.notified.tabsLoaded());
+    // The website's article links open their item as a notification does; then the back button.
+    inject(ArticleLinks).start((id) => this.notified.notificationOpened(id, this.tabBar.present));
+    inject(BackButtonHandler).start();
   }
 
   /**
@@ -114,9 +119,9 @@ export class AppComponent {
    */
   private start(): void {
     this.rootNav.attach(this.nav());
-    void this.decideRoot().catch((failure: unknown) => {
+    void this.decideRoot().catch(async (failure: unknown) => {
       this.logger.error('The first screen could not be chosen', failure);
-      return this.rootNav.setRoot(LoginPage, undefined, { animated: false });
+      return this.rootNav.setRoot(await loadLoginPage(), undefined, { animated: false });
     });
     void this.platform.ready().then(() => this.whenReady());
     const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
@@ -137,7 +142,7 @@ export class AppComponent {
       ? await this.userData.getFavoriteSections().catch(() => undefined)
       : undefined;
     const root = rootForSession(loggedIn, favourites);
-    const page = root === 'TabsPage' ? TabsPage : root === 'LoginPage' ? LoginPage : root;
+    const page = root === 'TabsPage' ? TabsPage : root === 'LoginPage' ? await loadLoginPage() : root;
     await this.rootNav.setRoot(page, undefined, { animated: false });
   }
 

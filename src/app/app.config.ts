@@ -36,6 +36,9 @@ import { StatusBarAndSplash } from '../platform/system-bars/status-bar-and-splas
 import { BrowserTab } from '../platform/browser/browser-tab';
 import { CapacitorBrowserTab } from '../platform/browser/capacitor-browser-tab';
 import { WindowBrowserTab } from '../platform/browser/window-browser-tab';
+import { AppShell } from '../platform/app-shell/app-shell';
+import { BrowserAppShell } from '../platform/app-shell/browser-app-shell';
+import { CapacitorAppShell } from '../platform/app-shell/capacitor-app-shell';
 import { CapacitorShareSheet } from '../platform/share/capacitor-share-sheet';
 import { ShareSheet } from '../platform/share/share-sheet';
 import { WebShareSheet } from '../platform/share/web-share-sheet';
@@ -81,6 +84,7 @@ export const appConfig: ApplicationConfig = {
     },
     { provide: BrowserTab, useClass: Capacitor.isNativePlatform() ? CapacitorBrowserTab : WindowBrowserTab },
     { provide: ShareSheet, useClass: Capacitor.isNativePlatform() ? CapacitorShareSheet : WebShareSheet },
+    { provide: AppShell, useClass: Capacitor.isNativePlatform() ? CapacitorAppShell : BrowserAppShell },
     // Starts loading Cxense's page script before any screen exists; start-up never waits for it.
     provideAppInitializer(() => inject(CxenseProvider).loadScript()),
   ],
