@@ -3,34 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppSession, type OpenOptions, openApp } from './harness';
+import type { AppSession } from './harness';
+import { type Requests, openHomeAsNewReader } from './journeys';
 import { settled, shownPage, shownTitle, topReader } from './reader-fixture';
-
-const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
-
-/** The platform's content requests, in the order they left the app. */
-type Requests = string[];
-
-/** A first start: the tutorial skipped, the demo reader logged in, the sections kept in their order. */
-async function openHomeAsNewReader(requests: Requests, options: OpenOptions = {}): Promise<AppSession> {
-  const app = await openApp('/', {
-    ...options,
-    prepare: async (context) => {
-      context.on('request', (request) => {
-        if (request.url().startsWith(`${PLATFORM}/products/`)) requests.push(request.url());
-      });
-      await options.prepare?.(context);
-    },
-  });
-  const { page } = app;
-  await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
-  await page.getByLabel('Correo electrónico').fill('lector@corvel.test');
-  await page.getByLabel('Contraseña').fill('Lectura2026');
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-  await page.getByRole('button', { name: 'SIGUIENTE' }).click();
-  await cards(page, 'last-news').first().waitFor();
-  return app;
-}
 
 function tab(page: Page, id: string): Locator {
   return page.getByTestId(`top-tab-${id}`);

@@ -42,6 +42,10 @@ export const SCREENS = {
     segment: 'modal-editions',
     load: () => import('../../pages/modal-editions/modal-editions.page').then((m) => m.ModalEditionsPage),
   },
+  SearchPage: {
+    segment: 'search',
+    load: () => import('../../pages/search/search.page').then((m) => m.SearchPage),
+  },
 } satisfies Record<string, { segment: string; load: () => Promise<Type<unknown>> }>;
 
 export type ScreenName = keyof typeof SCREENS;

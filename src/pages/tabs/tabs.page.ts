@@ -52,10 +52,10 @@ export class TabsPage {
   /** Each tab's root screen, fetched when the tab is first shown; null keeps an empty stack. */
   private readonly roots: Record<TabTitle, RootLoader | null> = {
     home: () => Promise.resolve(HomePage),
-    cronologico: null,
-    multimedia: null,
+    cronologico: () => import('../timeline/timeline.page').then((m) => m.TimelinePage),
+    multimedia: () => import('../multimedia/multimedia.page').then((m) => m.MultimediaPage),
     revista: () => import('../printed-edition/printed-edition.page').then((m) => m.PrintedEditionPage),
-    buscar: null,
+    buscar: () => import('../search/search.page').then((m) => m.SearchPage),
   };
   /** The root screens of the tabs shown so far. */
   protected readonly shownRoots = signal<Partial<Record<TabTitle, Type<unknown>>>>({});

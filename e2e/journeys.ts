@@ -1,0 +1,31 @@
+// The first steps the journeys share: a new reader reaching home on the local platform.
+import { type AppSession, type OpenOptions, openApp } from './harness';
+
+export const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
+
+/** The platform's content requests, in the order they left the app. */
+export type Requests = string[];
+
+/** A first start: the tutorial skipped, the demo reader logged in, the sections kept in their order. */
+export async function openHomeAsNewReader(
+  requests: Requests,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const app = await openApp('/', {
+    ...options,
+    prepare: async (context) => {
+      context.on('request', (request) => {
+        if (request.url().startsWith(`${PLATFORM}/products/`)) requests.push(request.url());
+      });
+      await options.prepare?.(context);
+    },
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
+  await page.getByLabel('Correo electrónico').fill('lector@corvel.test');
+  await page.getByLabel('Contraseña').fill('Lectura2026');
+  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
+  await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+  await page.getByTestId('top-tab-last-news').locator('item-card').first().waitFor();
+  return app;
+}

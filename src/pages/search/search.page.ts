@@ -1,0 +1,121 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { Subject, map } from 'rxjs';
+
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import type { ItemModel } from '../../models/item';
+import { ItemCardTemplate } from '../../models/vocabulary';
+import { Analytics } from '../../platform/analytics/analytics';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+import { searchResults } from './search-stream';
+
+/** The search bar takes the focus this long after the screen becomes active. */
+const FOCUS_DELAY_MS = 150;
+
+/**
+ * The tab "buscar": the side menu's button, the search bar and the first page of results of
+ * the latest search, as article cards. A result opens alone in the reader once its full item
+ * has loaded. The search bar takes the focus on arrival, so that the keyboard comes up.
+ */
+@Component({
+  selector: 'app-search',
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    ItemCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchPage {
+  private readonly itemProvider = inject(ItemProvider);
+  private readonly analytics = inject(Analytics);
+  private readonly logger = inject(Logger);
+  private readonly menu = inject(MenuController);
+  private readonly reader = inject(ReaderOpener);
+  private readonly searchbar = viewChild.required<string, ElementRef<HTMLIonSearchbarElement>>('searchbar', {
+    read: ElementRef,
+  });
+
+  private readonly texts = new Subject<string | null | undefined>();
+  /** The latest search's results; absent before the first search. */
+  protected readonly results = toSignal(
+    searchResults<ItemModel>({
+      texts: this.texts,
+      // A result carries the members a card reads; it is shown as an item.
+      search: (query) =>
+        this.itemProvider.search(query, 0).pipe(map((results) => results.map((result) => ({ ...result })))),
+      sent: (query) => this.analytics.logEvent('search', { search_term: query }),
+      failed: (failure) => this.logger.error('The search could not be made', failure),
+    }),
+  );
+  protected readonly templates = ItemCardTemplate;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ 'icon-menu': 'assets/icon/icon-menu.svg' });
+    afterNextRender(() => this.focus());
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.focusTimer));
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.focus(), FOCUS_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle('menuSections');
+  }
+
+  /** The search bar's input event, with its text as typed. */
+  typed(text: string | null | undefined): void {
+    this.texts.next(text);
+  }
+
+  /** Loads the result's full item and opens it alone in the reader; a failure opens nothing. */
+  async openResult(result: ItemModel): Promise<void> {
+    try {
+      const item = await this.itemProvider.getItemById(result.id);
+      await this.reader.open([item], 1);
+    } catch (failure) {
+      this.logger.error(`The item ${String(result.id)} of the search could not be opened`, failure);
+    }
+  }
+
+  private focus(): void {
+    void this.searchbar()
+      .nativeElement.setFocus()
+      .catch(() => undefined);
+  }
+}

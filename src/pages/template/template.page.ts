@@ -1,0 +1,99 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import type { ItemModel } from '../../models/item';
+import { listOfItems } from '../../models/listing';
+import type { ItemCardTemplate } from '../../models/vocabulary';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+import { readerListFor, templateScreenName } from './template-listing';
+
+const PAGE_SIZE = 10;
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The items the platform files under one template (videos, podcasts, galleries), all drawn in
+ * one card layout: the first 10 through the response cache (each delivery replacing the list),
+ * then pages of 10 on reaching the end. A podcast opens alone in the reader; any other item
+ * opens on the whole list.
+ */
+@Component({
+  selector: 'app-template',
+  templateUrl: './template.page.html',
+  styleUrl: './template.page.scss',
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, ItemCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TemplatePage implements OnInit {
+  private readonly itemProvider = inject(ItemProvider);
+  private readonly logger = inject(Logger);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly reader = inject(ReaderOpener);
+
+  /** The template's id; without one nothing is asked for. */
+  readonly id = input<number | undefined>(undefined);
+  /** The style of the content area: "videoVolcado", "galeriaVolcado", or none. */
+  readonly classname = input<string | undefined>(undefined);
+  /** The layout of every card. */
+  readonly itemCardTemplate = input<ItemCardTemplate | undefined>(undefined);
+
+  readonly items = signal<ItemModel[]>([]);
+  /** The index of the next page to ask for. */
+  private page = 0;
+  private firstPage?: Subscription;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    const id = this.id();
+    if (id === undefined || id === null) return;
+    this.firstPage = this.itemProvider.getItemByIdTemplate(id, PAGE_SIZE, 0).subscribe({
+      next: (delivered) => {
+        this.items.set(listOfItems(delivered));
+        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
+        this.page = 1;
+      },
+      error: (failure: unknown) => this.logger.error(`The template ${id} could not be loaded`, failure),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.screenName.setScreenName(templateScreenName(this.itemCardTemplate()));
+  }
+
+  async loadMore(loader: Completable): Promise<void> {
+    const id = this.id();
+    try {
+      if (id === undefined || id === null) return;
+      const delivered = await this.itemProvider.getItemByIdTemplate(id, PAGE_SIZE, this.page, false);
+      this.items.update((items) => [...items, ...listOfItems(delivered)]);
+      this.page += 1;
+    } catch (failure) {
+      this.logger.error(`The next page of the template ${id} could not be loaded`, failure);
+    } finally {
+      void loader.complete();
+    }
+  }
+
+  openItem(position: number): void {
+    const { items, index } = readerListFor(this.id(), this.items(), position);
+    void this.reader.open(items, index);
+  }
+}

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { radioButtonOnOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { TimelineItemComponent } from '../../components/timeline/timeline-item.component';
+import { TimelineTimeComponent } from '../../components/timeline/timeline-time.component';
+import { TimelineComponent } from '../../components/timeline/timeline.component';
+import type { ItemModel } from '../../models/item';
+import { highlightItems } from '../../models/listing';
+import { HighlightId, ItemCardTemplate } from '../../models/vocabulary';
+import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { HighlightProvider } from '../../providers/highlight/highlight.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+
+const PAGE_SIZE = 10;
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The analysis list along a time line, each card under its date: its articles, galleries and
+ * videos only. The first 10 come through the response cache (each delivery replacing the list),
+ * then pages of 10 on reaching the end, until a page brings nothing to show.
+ */
+@Component({
+  selector: 'app-timeline-analysis',
+  templateUrl: './timeline-analysis.page.html',
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    ItemCardComponent,
+    TimelineComponent,
+    TimelineItemComponent,
+    TimelineTimeComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimelineAnalysisPage implements OnInit {
+  private readonly highlights = inject(HighlightProvider);
+  private readonly config = inject(AppConfig);
+  private readonly logger = inject(Logger);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly reader = inject(ReaderOpener);
+
+  readonly items = signal<ItemModel[]>([]);
+  /** Whether reaching the end asks for another page; off once a page brought nothing to show. */
+  protected readonly more = signal(true);
+  /** The index of the next page to ask for. */
+  private page = 0;
+  private firstPage?: Subscription;
+
+  protected readonly templates = ItemCardTemplate;
+
+  constructor() {
+    addIcons({ 'radio-button-on-outline': radioButtonOnOutline });
+    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.firstPage = this.highlights.getHighlightById(HighlightId.AnalisisHome, PAGE_SIZE, 0).subscribe({
+      next: (highlight) => {
+        this.items.set(highlightItems(highlight));
+        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
+        this.page = 1;
+      },
+      error: (failure: unknown) => this.logger.error('The analysis list could not be loaded', failure),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.screenName.setScreenName('TimeLine Analisis');
+  }
+
+  async loadMore(loader: Completable): Promise<void> {
+    try {
+      const highlight = await this.highlights.getHighlightById(
+        HighlightId.AnalisisHome,
+        PAGE_SIZE,
+        this.page,
+        false,
+      );
+      const added = highlightItems(highlight);
+      this.items.update((items) => [...items, ...added]);
+      this.page += 1;
+      if (added.length === 0) this.more.set(false);
+    } catch (failure) {
+      this.logger.error('The next page of the analysis list could not be loaded', failure);
+    } finally {
+      void loader.complete();
+    }
+  }
+
+  protected date(item: ItemModel): string {
+    return this.config.getDateFormat(item.datePublished);
+  }
+
+  openItem(position: number): void {
+    void this.reader.open(this.items(), position + 1);
+  }
+}

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { radioButtonOnOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+
+import { GroupByPipe } from '../../components/group-by/group-by.pipe';
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { TimelineGroupComponent } from '../../components/timeline/timeline-group.component';
+import { TimelineItemComponent } from '../../components/timeline/timeline-item.component';
+import { TimelineTimeComponent } from '../../components/timeline/timeline-time.component';
+import { TimelineComponent } from '../../components/timeline/timeline.component';
+import type { ItemModel } from '../../models/item';
+import { listOfItems } from '../../models/listing';
+import { ItemCardTemplate } from '../../models/vocabulary';
+import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { ItemProvider } from '../../providers/item/item.provider';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
+import { ReaderOpener } from '../items-flip/open-reader';
+import { dayLabel, layoutInGroup, markItems } from './timeline-days';
+
+const FIRST_PAGE_SIZE = 20;
+const PAGE_SIZE = 5;
+/** The first 20 items are four pages of 5: the page after them is number 5. */
+const PAGE_AFTER_FIRST = 5;
+
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The latest items along a time line, grouped by their day in the magazine's zone, today's
+ * group labelled "Hoy", each card beside its time and the cards alternating across the line.
+ * The first 20 come through the response cache (each delivery replacing the list), then pages
+ * of 5 on reaching the end. Every record carries its day (`dateShort`) and its position in the
+ * whole list (`index`), by which it opens the reader.
+ */
+@Component({
+  selector: 'app-timeline-last-news',
+  templateUrl: './timeline-last-news.page.html',
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    ItemCardComponent,
+    GroupByPipe,
+    TimelineComponent,
+    TimelineGroupComponent,
+    TimelineItemComponent,
+    TimelineTimeComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimelineLastNewsPage implements OnInit {
+  private readonly itemProvider = inject(ItemProvider);
+  private readonly config = inject(AppConfig);
+  private readonly logger = inject(Logger);
+  private readonly screenName = inject(ScreenNameProvider);
+  private readonly reader = inject(ReaderOpener);
+
+  readonly items = signal<ItemModel[]>([]);
+  /** The index of the next page to ask for. */
+  private page = 0;
+  private firstPage?: Subscription;
+
+  constructor() {
+    addIcons({ 'radio-button-on-outline': radioButtonOnOutline });
+    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
+      next: (delivered) => {
+        this.items.set(this.mark(listOfItems(delivered), 0));
+        this.page = PAGE_AFTER_FIRST;
+      },
+      error: (failure: unknown) =>
+        this.logger.error('The latest news of the timeline could not be loaded', failure),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.screenName.setScreenName('TimeLine Últimas Noticias');
+  }
+
+  async loadMore(loader: Completable): Promise<void> {
+    try {
+      const delivered = await this.itemProvider.getLastItems(PAGE_SIZE, this.page, false);
+      const added = this.mark(listOfItems(delivered), this.items().length);
+      this.items.update((items) => [...items, ...added]);
+      this.page += 1;
+    } catch (failure) {
+      this.logger.error('The next page of the timeline could not be loaded', failure);
+    } finally {
+      void loader.complete();
+    }
+  }
+
+  /** A group's label; today's date is taken anew each time the list is drawn. */
+  protected label(dateShort: string): string {
+    return dayLabel(dateShort, this.config.getDateFormat());
+  }
+
+  protected time(item: ItemModel): string {
+    return this.config.getTimeformatAMPM(item.datePublished);
+  }
+
+  protected layout(position: number): ItemCardTemplate {
+    return layoutInGroup(position);
+  }
+
+  openItem(item: ItemModel): void {
+    const index = item.index ?? this.items().indexOf(item);
+    void this.reader.open(this.items(), index + 1);
+  }
+
+  private mark(items: ItemModel[], offset: number): ItemModel[] {
+    return markItems(items, offset, (date) => this.config.getDateFormat(date));
+  }
+}
