@@ -46,6 +46,23 @@ export const SCREENS = {
     segment: 'search',
     load: () => import('../../pages/search/search.page').then((m) => m.SearchPage),
   },
+  RegisterPage: {
+    segment: 'register',
+    load: () => import('../../pages/register/register.page').then((m) => m.RegisterPage),
+  },
+  RecoveryPasswordPage: {
+    segment: 'recovery-password',
+    load: () =>
+      import('../../pages/recovery-password/recovery-password.page').then((m) => m.RecoveryPasswordPage),
+  },
+  ChangePasswordPage: {
+    segment: 'change-password',
+    load: () => import('../../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
 } satisfies Record<string, { segment: string; load: () => Promise<Type<unknown>> }>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -14,9 +14,7 @@ import { person } from 'ionicons/icons';
 
 import { loadLoginPage } from '../../app/navigation/login-screen';
 import { RootNav } from '../../app/navigation/root-nav';
-import { isScreenName } from '../../app/navigation/screens';
 import { Analytics } from '../../platform/analytics/analytics';
-import { Logger } from '../../providers/logger/logger.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 
 /**
@@ -68,7 +66,6 @@ export class BrowseHeaderComponent {
   private readonly menu = inject(MenuController);
   private readonly analytics = inject(Analytics);
   private readonly rootNav = inject(RootNav);
-  private readonly logger = inject(Logger);
   private readonly isLogged = toSignal(inject(UserDataProvider).isLogged$, { initialValue: false });
 
   constructor() {
@@ -86,8 +83,6 @@ export class BrowseHeaderComponent {
       await this.rootNav.push(await loadLoginPage());
       return;
     }
-    const profile = 'ProfilePage';
-    if (isScreenName(profile)) await this.rootNav.push(profile);
-    else this.logger.warn(`The screen ${profile} is not part of this build`);
+    await this.rootNav.push('ProfilePage');
   }
 }

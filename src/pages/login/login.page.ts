@@ -18,19 +18,18 @@ import {
 import { addIcons } from 'ionicons';
 import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 
-import { isScreenName, loadScreen } from '../../app/navigation/screens';
+import { loadScreen } from '../../app/navigation/screens';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS } from '../../app/settings';
 import { IdProvider } from '../../models/community';
 import { Analytics } from '../../platform/analytics/analytics';
 import { SocialSignIn } from '../../platform/social-sign-in/social-sign-in';
-import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 import { TabsPage } from '../tabs/tabs.page';
 import { landingRoot } from './landing';
 
-/** The account screens linked from this screen; each opens once it is registered by name. */
+/** The account screens linked from this screen, opened by name. */
 export type LoginLinkedScreen = 'RecoveryPasswordPage' | 'RegisterPage';
 
 /** The `sign_up_method` of the "login" event. */
@@ -83,7 +82,6 @@ export class LoginPage {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  private readonly logger = inject(Logger);
   private readonly settings = inject(SETTINGS);
 
   readonly authForm = new FormGroup({
@@ -166,10 +164,6 @@ export class LoginPage {
   }
 
   openPage(name: LoginLinkedScreen): void {
-    if (!isScreenName(name)) {
-      this.logger.warn(`The screen ${name} is not part of this build`);
-      return;
-    }
     void this.nav.push(name);
   }
 

@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, location, person, phonePortrait } from 'ionicons/icons';
+
+import { loadLoginPage } from '../../app/navigation/login-screen';
+import { RootNav } from '../../app/navigation/root-nav';
+import { IdProvider, type ProfileRecord } from '../../models/community';
+import { Logger } from '../../providers/logger/logger.provider';
+import { UserDataProvider } from '../../providers/user-data/user-data.provider';
+
+export const PROFILE_MESSAGES = {
+  saved: 'Usuario actualizado correctamente',
+  failure: 'Se ha producido un error. Vuelve a intentarlo más tarde',
+} as const;
+
+/** The editable members of the profile, as the template binds them. */
+export type ProfileField = 'firstName' | 'lastName' | 'movilePhone' | 'homePhone' | 'homeAddress' | 'gender';
+
+/**
+ * The profile tab "INFORMACIÓN": the account's personal data, edited in place and sent back
+ * whole with "GUARDAR"; the password change for own e-mail accounts; and the logout. It follows
+ * the platform's profile while it exists: a later answer replaces what is shown, edits included.
+ */
+@Component({
+  selector: 'app-profile-info',
+  templateUrl: './profile-info.page.html',
+  styleUrl: './profile-info.page.scss',
+  imports: [IonContent, IonSpinner, IonIcon, IonInput, IonRadioGroup, IonRadio, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileInfoPage implements OnInit {
+  private readonly userData = inject(UserDataProvider);
+  private readonly rootNav = inject(RootNav);
+  private readonly toasts = inject(ToastController);
+  private readonly logger = inject(Logger);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The profile record shown and edited; absent until the platform's first answer. */
+  readonly user = signal<ProfileRecord | undefined>(undefined);
+
+  private saving = false;
+
+  constructor() {
+    addIcons({ person, phonePortrait, call, location });
+  }
+
+  ngOnInit(): void {
+    this.userData
+      .getUserLogged()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // A copy: edits must not change the answer the response cache may still hand out.
+        next: (profile) => this.user.set(profile ? { ...profile } : undefined),
+        error: (failure: unknown) => this.logger.warn('The profile could not be loaded', failure),
+      });
+  }
+
+  protected get canChangePassword(): boolean {
+    return this.user()?.idProvider === IdProvider.Email;
+  }
+
+  /** Writes one edited member into the record shown; nothing is sent until "GUARDAR". */
+  protected edit(field: ProfileField, value: unknown): void {
+    const user = this.user();
+    if (user) user[field] = value === null || value === undefined ? '' : String(value);
+  }
+
+  async saveUser(): Promise<void> {
+    const user = this.user();
+    if (!user || this.saving) return;
+    this.saving = true;
+    try {
+      const saved = await this.userData.updateUser(user).catch(() => false);
+      await this.presentMessage(saved ? PROFILE_MESSAGES.saved : PROFILE_MESSAGES.failure);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  openChangePassword(): Promise<boolean> {
+    return this.rootNav.push('ChangePasswordPage');
+  }
+
+  /** Closes the session; the login screen then replaces everything on the root stack. */
+  async logout(): Promise<void> {
+    if (await this.userData.logout().catch(() => false)) {
+      await this.rootNav.setRoot(await loadLoginPage());
+    }
+  }
+
+  async presentMessage(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 1200, position: 'bottom' });
+    await toast.present();
+  }
+}
