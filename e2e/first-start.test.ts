@@ -55,11 +55,18 @@ describe('a new reader from the first start to the tab bar', () => {
   });
 
   it('reported each screen once it was shown, and the tab bar changes', async () => {
+    await app.page.getByTestId('top-tab-last-news').locator('item-card').first().waitFor();
     await app.page.getByRole('tab', { name: 'Buscar' }).click();
     await app.page.waitForTimeout(300);
     assert.deepEqual(
       app.analytics.filter((line) => line.startsWith('screen ')),
-      ['screen Tutorial', 'screen Login', 'screen Secciones Favoritas'],
+      [
+        'screen Tutorial',
+        'screen Login',
+        'screen Secciones Favoritas',
+        'screen Home',
+        'screen Últimas Noticias',
+      ],
     );
     assert.ok(
       app.analytics.includes('event select_content {"content_type":"menu_inferior","item_id":"buscar"}'),
