@@ -42,13 +42,15 @@ async function scrollToEnd(page: Page, id: string): Promise<void> {
 const queriesOf = (requests: Requests, path: string) =>
   requests.filter((url) => url.includes(path)).map((url) => new URL(url).search);
 
-/** The reader's tutorial, shown the first time it opens. */
+/**
+ * The reader's tutorial: each session here opens its first reader, so it always comes, once
+ * the reader is in; it is waited for rather than guessed at with a short pause, which a busy
+ * machine outlasts.
+ */
 async function dismissFlipTutorial(page: Page): Promise<void> {
-  const understood = page.getByRole('button', { name: 'ENTENDIDO' });
-  await understood.waitFor({ timeout: 3000 }).then(
-    () => understood.click(),
-    () => undefined,
-  );
+  const tutorial = page.locator('ion-modal.inset-modal.flipTuto');
+  await tutorial.getByRole('button', { name: 'ENTENDIDO' }).click();
+  await tutorial.waitFor({ state: 'detached' });
 }
 
 async function closeReader(page: Page): Promise<void> {
