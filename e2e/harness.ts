@@ -29,6 +29,12 @@ export interface AppSession {
   url: string;
   /** Console errors and uncaught exceptions, in the order they happened. */
   problems: string[];
+  /**
+   * Only the failures nobody handled: uncaught exceptions and unhandled rejections, and the
+   * errors Angular's error handler caught (it logs them as "ERROR …"). The app's own logged
+   * failures and the browser's failed-resource lines are not among them.
+   */
+  exceptions: string[];
   /** What the app reported to analytics ("screen Login", "event login {...}"), in order. */
   analytics: string[];
   /** A value of the app's device store, as the app would read it. */
@@ -54,12 +60,17 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const problems: string[] = [];
+  const exceptions: string[] = [];
   const analytics: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    if (message.type() === 'error' && message.text().startsWith('ERROR')) exceptions.push(message.text());
     if (message.text().startsWith('analytics ')) analytics.push(message.text().slice('analytics '.length));
   });
-  page.on('pageerror', (error) => problems.push(`exception: ${error.message}`));
+  page.on('pageerror', (error) => {
+    problems.push(`exception: ${error.message}`);
+    exceptions.push(error.message);
+  });
   await options.prepare?.(context);
   await page.goto(url + path);
   return {
@@ -67,6 +78,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     context,
     url,
     problems,
+    exceptions,
     analytics,
     stored: (key) => page.evaluate(readStored, key),
     async close() {

@@ -124,9 +124,14 @@ export class AppComponent {
       return this.rootNav.setRoot(await loadLoginPage(), undefined, { animated: false });
     });
     void this.platform.ready().then(() => this.whenReady());
+    // The login screen is fetched ahead as well: every action that needs a user opens it.
+    const preload = () => {
+      preloadScreens();
+      void loadLoginPage().catch(() => undefined);
+    };
     const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-    if (idle) idle(preloadScreens);
-    else setTimeout(preloadScreens, 2000);
+    if (idle) idle(preload);
+    else setTimeout(preload, 2000);
   }
 
   private async decideRoot(): Promise<void> {

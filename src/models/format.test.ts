@@ -7,6 +7,7 @@ describe('imageUrl', () => {
     ['an absent name', undefined, DEFAULT_IMAGE],
     ['null', null, DEFAULT_IMAGE],
     ['the empty text', '', DEFAULT_IMAGE],
+    ['a number, which is no name', 42 as unknown as string, DEFAULT_IMAGE],
     ['a year folder and a file', '2026/12/portada.jpg', `${base}2026/12/portada.jpg`],
   ])('of %s', (_case, name, expected) => {
     expect(imageUrl(base, name)).toBe(expected);
@@ -29,6 +30,13 @@ describe('captionOf', () => {
     ['no image with that name', images, 'z.jpg', 'Título '],
     ['an absent image list', undefined, 'a.jpg', 'Título '],
     ['an empty image list', [], 'a.jpg', 'Título '],
+    ['a list member that is no list', 'muchas' as unknown as ImageModel[], 'a.jpg', 'Título '],
+    [
+      'entries that are no records',
+      [null, 7, ...images] as ImageModel[],
+      'a.jpg',
+      'El Congreso Foto: Ana Ruiz',
+    ],
   ])('with %s', (_case, list, name, expected) => {
     expect(captionOf(list, name, 'Título')).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { tz } from '@date-fns/tz';
 import { format, isValid, parseISO } from 'date-fns';
 
-import type { ImageModel } from './image';
+import { type ImageModel, imageRecords } from './image';
 
 /** The local picture shown when an item or edition has no image of its own. */
 export const DEFAULT_IMAGE = 'assets/imgs/imgDefault.jpg';
@@ -11,7 +11,7 @@ export const MAGAZINE_TIME_ZONE = 'America/Bogota';
 
 /** `base` followed directly by `name` (names carry no leading slash), or the local placeholder. */
 export function imageUrl(base: string, name: string | null | undefined): string {
-  return name ? base + name : DEFAULT_IMAGE;
+  return typeof name === 'string' && name !== '' ? base + name : DEFAULT_IMAGE;
 }
 
 /**
@@ -23,7 +23,7 @@ export function captionOf(
   imageName: string | null | undefined,
   fallback: string,
 ): string {
-  const image = (images ?? []).find((candidate) => candidate.url === imageName);
+  const image = imageRecords(images).find((candidate) => candidate.url === imageName);
   const credit = image?.author ? `Foto: ${image.author}` : '';
   const text = image?.caption ? image.caption : fallback;
   return `${text} ${credit}`;

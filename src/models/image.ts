@@ -13,3 +13,15 @@ export interface ImageModel {
   author?: string;
   [member: string]: unknown;
 }
+
+/**
+ * The picture records of an item's `images` as the platform sent them: none when the member is
+ * not a list, and without the entries that are not records, so that readers of the pictures
+ * never meet anything else.
+ */
+export function imageRecords(images: unknown): ImageModel[] {
+  if (!Array.isArray(images)) return [];
+  return (images as unknown[]).filter(
+    (image): image is ImageModel => typeof image === 'object' && image !== null && !Array.isArray(image),
+  );
+}

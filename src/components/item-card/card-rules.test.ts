@@ -37,8 +37,18 @@ describe('cardImageName', () => {
     ['the main image when no rendition is a thumbnail', [image('big.jpg', 'large')], 'main.jpg'],
     ['the main image when the list is empty', [], 'main.jpg'],
     ['the main image when there is no list', undefined, 'main.jpg'],
+    ['the main image when the list is no list', 'muchas', 'main.jpg'],
+    [
+      'the thumbnail past entries that are no records',
+      [null, 5, 'x', image('thumb.jpg', 'thumbnail')],
+      'thumb.jpg',
+    ],
   ])('takes %s', (_case, images, name) => {
-    expect(cardImageName({ image: 'main.jpg', images })).toBe(name);
+    expect(cardImageName({ image: 'main.jpg', images: images as unknown as ImageModel[] })).toBe(name);
+  });
+
+  it('takes no name when the main image is not a text', () => {
+    expect(cardImageName({ image: 42 as unknown as string, images: [] })).toBeUndefined();
   });
 });
 
@@ -52,9 +62,12 @@ describe('countGalleryImages', () => {
     expect(countGalleryImages(images)).toBe(12);
   });
 
-  it.each([[undefined], [null], [[]]])('counts 0 without pictures (%j)', (images) => {
-    expect(countGalleryImages(images)).toBe(0);
-  });
+  it.each([[undefined], [null], [[]], ['muchas'], [[null, 5]]])(
+    'counts 0 without pictures (%j)',
+    (images) => {
+      expect(countGalleryImages(images as unknown as ImageModel[])).toBe(0);
+    },
+  );
 });
 
 describe('isSavedBy', () => {

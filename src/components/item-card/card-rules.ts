@@ -2,7 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 
 import type { SessionUser } from '../../models/community';
 import { includesId } from '../../models/identifier';
-import type { ImageModel } from '../../models/image';
+import { type ImageModel, imageRecords } from '../../models/image';
 import type { ItemModel } from '../../models/item';
 import { ItemCardTemplate } from '../../models/vocabulary';
 import { isWebAddress } from '../../platform/browser/web-address';
@@ -33,13 +33,14 @@ export function layoutOf(template: ItemCardTemplate | null | undefined): ItemCar
 
 /** The picture name a card shows: the first "thumbnail" rendition when there is one, else `image`. */
 export function cardImageName(item: Pick<ItemModel, 'image' | 'images'>): string | undefined {
-  const thumbnail = (item.images ?? []).find((image) => image.size === 'thumbnail');
-  return thumbnail ? thumbnail.url : item.image;
+  const thumbnail = imageRecords(item.images).find((image) => image.size === 'thumbnail');
+  const name: unknown = thumbnail ? thumbnail.url : item.image;
+  return typeof name === 'string' ? name : undefined;
 }
 
 /** How many pictures a gallery shows: its images of size "large" and type "gallery". */
 export function countGalleryImages(images: readonly ImageModel[] | null | undefined): number {
-  return (images ?? []).filter((image) => image.size === 'large' && image.type === 'gallery').length;
+  return imageRecords(images).filter((image) => image.size === 'large' && image.type === 'gallery').length;
 }
 
 /** Whether `user` saved the item `id` (identifiers compared by value); nobody saved nothing. */

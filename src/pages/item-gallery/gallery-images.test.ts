@@ -47,8 +47,14 @@ describe('the pictures of a gallery', () => {
   it.each([
     ['no images', undefined],
     ['an empty list', []],
+    ['a member that is no list', 'muchas'],
   ])('is empty for an item with %s', (_case, images) => {
-    expect(galleryImages(images)).toEqual([]);
+    expect(galleryImages(images as unknown as ImageModel[] | undefined)).toEqual([]);
+  });
+
+  it('passes over entries that are no records', () => {
+    const images = [null, 5, picture('a', { order: 1 })] as ImageModel[];
+    expect(galleryImages(images).map((image) => image.url)).toEqual(['a']);
   });
 
   it("leaves the item's own list as it was", () => {

@@ -1,4 +1,4 @@
-import type { ImageModel } from '../../models/image';
+import { type ImageModel, imageRecords } from '../../models/image';
 
 /** A picture's place in the gallery: its `order`; a picture without one comes last. */
 function rank(image: ImageModel): number {
@@ -11,7 +11,7 @@ function rank(image: ImageModel): number {
  * from the highest `order` to the lowest. Pictures of equal order keep the platform's order.
  */
 export function galleryImages(images: readonly ImageModel[] | null | undefined): ImageModel[] {
-  return (images ?? [])
+  return imageRecords(images)
     .filter((image) => image.size === 'large' && image.type === 'gallery')
     .sort((a, b) => rank(b) - rank(a) || 0);
 }

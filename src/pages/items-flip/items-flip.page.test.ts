@@ -66,6 +66,8 @@ const BODY = `
   <p><a href="https://www.corvel.test/nacion/articulo/otra-nota/100420">propia</a></p>
   <p><a href="https://otrositio.com/nota?id=3">fuera</a></p>
   <p><a href="/nacion">relativa</a></p>
+  <p><a href="//otrositio.com/sin-esquema">sin esquema</a></p>
+  <form action="https://otrositio.com/enviar"><button>Enviar</button></form>
   <div class="contentIframe" data-url="https://video.corvel.test/embed/9">
     <div class="imgIframe" role="button"><img src="still.jpg" alt="Reproducir"></div>
     <div class="embed-container" hidden><iframe src="about:blank" hidden></iframe></div>
@@ -372,6 +374,17 @@ describe('ItemsFlipPage', () => {
 
     expect(tap('a[href="/nacion"]').defaultPrevented).toBe(false);
     expect(browserTab.opened).toHaveLength(1);
+  });
+
+  it('never lets a body take the app to another site: such a link opens in the tab, a form never submits', async () => {
+    const { fixture, root, tap } = await open(fiveItems(), 3);
+    expect(tap('a[href^="//otrositio"]').defaultPrevented).toBe(true);
+    await settle(fixture);
+    expect(browserTab.opened).toEqual(['http://otrositio.com/sin-esquema']);
+
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    root.querySelector('.flip-page.flip-shown form')!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
   });
 
   it('opens nothing when the own article cannot be fetched, or the tab is not available', async () => {

@@ -72,6 +72,7 @@ import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
 import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
+import { bodyLinkAction, tappedLink } from './body-link';
 import { ownItemIdOf, ownSitePattern } from './own-site-link';
 import { playVideo, stopVideos } from './reader-media';
 import { type ShareNetwork, shareAddress } from './share-targets';
@@ -197,14 +198,16 @@ export class ItemsFlipPage {
         if (item) this.write(item, marksOf(user, item));
       });
     });
-    inject(DestroyRef).onDestroy(() =>
-      this.container().nativeElement.removeEventListener('click', this.onTap),
-    );
+    inject(DestroyRef).onDestroy(() => {
+      this.container().nativeElement.removeEventListener('click', this.onTap);
+      this.container().nativeElement.removeEventListener('submit', this.onSubmit);
+    });
   }
 
   /** Loading, once the view exists: tap handlers, the side menu's swipe off, the preferences. */
   private load(): void {
     this.container().nativeElement.addEventListener('click', this.onTap);
+    this.container().nativeElement.addEventListener('submit', this.onSubmit);
     void this.menu.swipeGesture(false, MENU);
     void this.readPreferences();
   }
@@ -353,15 +356,19 @@ export class ItemsFlipPage {
       playVideo(thumbnail);
       return;
     }
-    const link = target.closest('a');
-    if (!link || !container.contains(link)) return;
-    // The address as written in the body: relative and mail links are left to the page.
-    if (!(link.getAttribute('href') ?? '').startsWith('http')) return;
+    const link = tappedLink(target, container);
+    if (!link) return;
+    const action = bodyLinkAction(link.written, this.document.baseURI, (address) =>
+      ownItemIdOf(address, this.ownSite),
+    );
+    if (action.kind === 'page') return;
     event.preventDefault();
-    const id = ownItemIdOf(link.href, this.ownSite);
-    if (id !== undefined) void this.openItem(id);
-    else void this.openUrlInBrowser(link.href);
+    if (action.kind === 'item') void this.openItem(action.id);
+    else void this.openUrlInBrowser(action.address);
   };
+
+  /** A form in a body never submits: its answer would take the place of the app. */
+  private readonly onSubmit = (event: Event): void => event.preventDefault();
 
   private act(item: ItemModel, action: 'like' | 'dislike'): void {
     if (!this.isLogged()) {

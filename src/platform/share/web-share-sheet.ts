@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 
 import { Logger } from '../../providers/logger/logger.provider';
 import { ShareSheet } from './share-sheet';
@@ -20,7 +20,7 @@ const TOAST_MS = 2000;
 export class WebShareSheet extends ShareSheet {
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
   private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 
   async share(link: string): Promise<void> {
@@ -65,10 +65,14 @@ export class WebShareSheet extends ShareSheet {
     }
   }
 
-  /** The link as the value of a read-only field, which the reader can select and copy. */
+  /**
+   * The link as the value of a read-only field, which the reader can select and copy. The
+   * alert's code is fetched here, on this last resort, so that it stays out of the first screen.
+   */
   private async sharePage(link: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
         header: 'Compartir',
         message: 'Copia este enlace para compartirlo.',
         inputs: [{ type: 'url', value: link, attributes: { readonly: true, 'aria-label': 'Enlace' } }],

@@ -1,5 +1,5 @@
 import { replaceIframe } from '../video/embedded-media';
-import { cleanersFor } from './cleaning-profiles';
+import { FRAME_SANDBOX, cleanersFor } from './cleaning-profiles';
 
 const { article, strict } = cleanersFor(window);
 
@@ -35,6 +35,25 @@ describe('the article profile', () => {
       '<iframe src="https://maps.example/embed/1" width="600" height="400" frameborder="0" allow="autoplay; fullscreen" allowfullscreen scrolling="no"></iframe>',
     ],
     ['a scheme-relative frame', '<iframe src="//player.example/v/1"></iframe>'],
+    [
+      'a frame that allowed itself to navigate the app',
+      '<iframe src="https://x.example/" sandbox="allow-scripts allow-top-navigation"></iframe>',
+    ],
+  ])('keeps %s, sandboxed so that it cannot navigate the app', (_case, html) => {
+    const expected = parsed(html);
+    expected.querySelectorAll('iframe').forEach((frame) => frame.setAttribute('sandbox', FRAME_SANDBOX));
+    expect(parsed(article(html)).innerHTML).toBe(expected.innerHTML);
+    expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
+  });
+
+  it('sandboxes the frame of a video block too', () => {
+    const html = replaceIframe('<iframe src="https://www.youtube.com/embed/abc"></iframe>', hosts);
+    expect(parsed(article(html)).querySelector('.embed-container iframe')?.getAttribute('sandbox')).toBe(
+      FRAME_SANDBOX,
+    );
+  });
+
+  it.each([
     ['inline styles', '<p style="text-align: center; color: rgb(200, 16, 46);">Texto</p>'],
     [
       'links, pictures and their texts',

@@ -1,8 +1,8 @@
 /**
  * What the app keeps of the platform's untrusted markup before it reaches the page.
  *
- * Article bodies (and the embed markup of videos) keep their frames, the video blocks that stand
- * in for players, and inline styles. They lose scripts, every inline event handler, `srcdoc`,
+ * Article bodies (and the embed markup of videos) keep their frames, sandboxed so that they
+ * cannot navigate the app's window, the video blocks that stand in for players, and inline styles. They lose scripts, every inline event handler, `srcdoc`,
  * stylesheets, and every address that could run script or carry a whole document
  * (`javascript:`, `vbscript:`, `data:`). Other bodies get the strict profile: the cleaner's
  * defaults without inline styles or stylesheets, so no frames either.
@@ -54,6 +54,18 @@ export function dropUnsafeAddress(_node: Element, event: UponSanitizeAttributeHo
   if (event.attrName === VIDEO_BLOCK_ADDRESS && !WEB_ADDRESS.test(address)) event.keepAttr = false;
 }
 
+/**
+ * What a body's frame may do: run its player or page, open new windows, go full screen and send
+ * its own forms, but never navigate the app's window (no `allow-top-navigation`), which would
+ * put another site in the app's place. Any sandbox the markup brought is replaced by this one.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-presentation allow-forms';
+
+export function sandboxFrame(node: Node): void {
+  if (node.nodeName === 'IFRAME') (node as Element).setAttribute('sandbox', FRAME_SANDBOX);
+}
+
 export interface ArticleCleaning {
   /** A selector of blocks to leave out of the result, however many there are. */
   readonly remove?: string;
@@ -68,6 +80,7 @@ export interface Cleaners {
 export function cleanersFor(window: WindowLike): Cleaners {
   const article: DOMPurify = createDOMPurify(window);
   article.addHook('uponSanitizeAttribute', dropUnsafeAddress);
+  article.addHook('afterSanitizeAttributes', sandboxFrame);
   const strict: DOMPurify = createDOMPurify(window);
   return {
     article(html, options = {}) {

@@ -1,0 +1,473 @@
+// What the app does with the reader's secrets and with the markup it is given, on a phone, and
+// what a release build is allowed to talk to.
+//
+// - After a reader logged in, saved, liked, commented and started the app again, the login
+//   token and the password are in clear in none of the page's storage (localStorage,
+//   sessionStorage, every IndexedDB database, Cache Storage, cookies), in no console line, and
+//   in no request address; the token travels to the platform's community endpoints only.
+// - No link, form or refresh in an article body takes the app's own window to another site:
+//   outside addresses open in the browser tab.
+// - A release build talks https only: every address setting must be https, and the app's code
+//   writes no cleartext address of its own.
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ADDRESS_VARIABLES, releaseSettings } from '../scripts/release-settings.mjs';
+import { type AppSession, openApp } from './harness';
+import { settled, shownPage, topReader } from './reader-fixture';
+
+const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
+const PASSWORD = 'Lectura2026';
+const workspace = fileURLToPath(new URL('..', import.meta.url));
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function cards(page: Page): Locator {
+  return page.getByTestId('top-tab-last-news').locator('item-card');
+}
+
+/** Opens the reader on the first card of the latest news, past its tutorial. */
+async function openFirstCard(page: Page): Promise<void> {
+  await cards(page).first().locator('h2').click();
+  await page.getByRole('button', { name: 'ENTENDIDO' }).click();
+  await settled(page);
+}
+
+/**
+ * Everything the page keeps, as text: localStorage, sessionStorage, every IndexedDB database
+ * (keys and values, byte buffers read as text both ways), Cache Storage (addresses, headers
+ * and bodies) and its cookies. It runs in the page, so it defines no named functions of its
+ * own (the test runner would name them with a helper the page does not have).
+ */
+async function dumpStorage(): Promise<string> {
+  /** Everything found, walked once at the end: texts, numbers, byte buffers, keys, records. */
+  const pending: unknown[] = [];
+  for (const storage of [localStorage, sessionStorage])
+    for (let index = 0; index < storage.length; index++) {
+      const key = storage.key(index) ?? '';
+      pending.push(key, storage.getItem(key));
+    }
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(name);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName).objectStore(storeName);
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (request) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result as unknown[]);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      pending.push(name, storeName, keys, values);
+    }
+    db.close();
+  }
+  for (const cacheName of await caches.keys()) {
+    const cache = await caches.open(cacheName);
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      const headers: string[] = [];
+      response?.headers.forEach((value, key) => headers.push(key, value));
+      pending.push(cacheName, request.url, headers, await response?.text());
+    }
+  }
+  pending.push(document.cookie);
+  const parts: string[] = [];
+  const seen = new Set<unknown>();
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (value === null || value === undefined) continue;
+    if (typeof value !== 'object') {
+      parts.push(String(value));
+      continue;
+    }
+    if (seen.has(value)) continue;
+    seen.add(value);
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes =
+        value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      parts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
+    } else if (value instanceof CryptoKey) {
+      parts.push(`CryptoKey ${value.type} extractable=${value.extractable}`);
+    } else {
+      for (const [key, member] of Object.entries(value)) pending.push(key, member);
+    }
+  }
+  return parts.join('\n');
+}
+
+describe("the reader's secrets after logging in, saving, liking, commenting and a new start", () => {
+  let app: AppSession;
+  let token: string;
+  const sent: Promise<Sent>[] = [];
+  const lines: string[] = [];
+
+  before(async () => {
+    app = await openApp('/', {
+      prepare: async (context) => {
+        context.on('request', (request) =>
+          sent.push(
+            request.allHeaders().then((headers) => ({
+              url: request.url(),
+              method: request.method(),
+              headers,
+              body: request.postData() ?? '',
+            })),
+          ),
+        );
+        context.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
+    await page.getByLabel('Correo electrónico').fill('lector@corvel.test');
+    await page.getByLabel('Contraseña').fill(PASSWORD);
+    const answer = page.waitForResponse((response) => response.url().endsWith('/Community/Login/'));
+    await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
+    token = ((await (await answer).json()) as { data: string }).data;
+    assert.equal(token.split('.').length, 3);
+    await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+    await cards(page).nth(19).waitFor();
+
+    await cards(page).nth(1).getByRole('button', { name: 'Guardar' }).click();
+    await page.locator('ion-toast').filter({ hasText: 'Guardado' }).waitFor();
+
+    await openFirstCard(page);
+    const like = shownPage(page).getByRole('button', { name: 'Me gusta', exact: true });
+    const pressed = await like.getAttribute('aria-pressed');
+    await like.click();
+    await page.waitForFunction(
+      ([was]) =>
+        document
+          .querySelector('page-items-flip .flip-shown [aria-label="Me gusta"]')
+          ?.getAttribute('aria-pressed') !== was,
+      [pressed],
+    );
+    await topReader(page).getByRole('button', { name: 'Comentarios' }).click();
+    const comments = page.locator('page-comments');
+    await comments.getByRole('button', { name: 'Escribir comentario' }).click();
+    const form = page.locator('ion-modal.comments-modal');
+    await form.locator('ion-textarea textarea').fill(`Comentario de la prueba de seguridad ${Date.now()}`);
+    await form.getByRole('button', { name: 'ENVIAR' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await cards(page).nth(19).waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector(
+        '[data-testid="top-tab-last-news"] item-card:nth-child(2) [aria-pressed="true"]',
+      ),
+    );
+    await page.waitForTimeout(1000);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  /** The secrets, whole, and the token's signature on its own (the part that proves it). */
+  const secrets = () => [token, token.split('.')[2]!, PASSWORD];
+
+  it('keeps neither the token nor the password in clear in any storage of the page', async () => {
+    const dump = await app.page.evaluate(dumpStorage);
+    const cookies = JSON.stringify(await app.context.cookies());
+    assert.ok(dump.includes('ItemsSaved') && dump.includes('corvel-app.'), 'the dump reached the stores');
+    assert.ok(dump.includes('CryptoKey secret extractable=false'), 'the sealing key cannot be read out');
+    for (const secret of secrets()) {
+      assert.equal(dump.includes(secret), false, `a secret is stored in clear: ${secret.slice(0, 12)}…`);
+      assert.equal(cookies.includes(secret), false);
+    }
+  });
+
+  it('writes neither to the console', () => {
+    assert.ok(lines.length > 0);
+    for (const secret of secrets())
+      assert.deepEqual(
+        lines.filter((line) => line.includes(secret)),
+        [],
+      );
+  });
+
+  it('puts the password in the login body only, and the token in no address but the restore request', async () => {
+    const requests = await Promise.all(sent);
+    assert.deepEqual(
+      requests
+        .filter(({ url, body }) => url.includes(PASSWORD) || body.includes(PASSWORD))
+        .map(({ url }) => url),
+      [`${PLATFORM}/Community/Login/`],
+    );
+    // The platform's restore request names its token in the query; it is the only address that does.
+    const addresses = requests.filter(({ url }) => url.includes(token.split('.')[2]!));
+    assert.ok(addresses.length > 0, 'the new start restored the session');
+    for (const { url } of addresses) {
+      const address = new URL(url);
+      assert.equal(`${address.origin}${address.pathname}`, `${PLATFORM}/Community/GetUserByToken/`);
+      assert.equal(address.searchParams.get('Token'), token);
+    }
+  });
+
+  it("sends the token to the platform's community endpoints only", async () => {
+    const requests = await Promise.all(sent);
+    const carrying = requests.filter(
+      ({ url, headers, body }) =>
+        url.includes(token) ||
+        body.includes(token) ||
+        Object.values(headers).some((value) => value.includes(token)),
+    );
+    assert.ok(carrying.some(({ url }) => url.includes('/Community/AddComment/')));
+    assert.ok(carrying.some(({ url }) => url.includes('/Community/AddActionItem/')));
+    assert.deepEqual(
+      carrying.filter(({ url }) => !url.startsWith(`${PLATFORM}/Community/`)).map(({ url }) => url),
+      [],
+    );
+    assert.deepEqual(app.exceptions, []);
+  });
+});
+
+// ---- Article bodies that try to take the app away ----
+
+const EVIL = 'https://evil.example';
+
+/** Links and forms that would leave the app, each tapped in turn; `leads` is where it leads. */
+const LEAVERS: { name: string; selector: string; leads: string | undefined }[] = [
+  { name: 'a plain outside link', selector: '#plain', leads: `${EVIL}/plano` },
+  { name: 'a link to the top window', selector: '#top', leads: `${EVIL}/arriba` },
+  { name: 'a scheme-relative link', selector: '#scheme', leads: 'http://evil.example/sin-esquema' },
+  { name: 'a link written after a space', selector: '#space', leads: `${EVIL}/espacio` },
+  { name: 'a link in capitals', selector: '#caps', leads: `${EVIL}/MAYUSCULAS` },
+  { name: 'an image-map area', selector: '#map-image', leads: `${EVIL}/area` },
+  { name: 'an SVG link', selector: '#svg-text', leads: `${EVIL}/svg` },
+  { name: "a form's button", selector: '#send', leads: undefined },
+  { name: 'a button with its own form address', selector: '#other-action', leads: undefined },
+];
+
+function leavingBody(): string {
+  return `
+    <p><a id="plain" href="${EVIL}/plano">plano</a></p>
+    <p><a id="top" href="${EVIL}/arriba" target="_top">arriba</a></p>
+    <p><a id="scheme" href="//evil.example/sin-esquema">sin esquema</a></p>
+    <p><a id="space" href=" ${EVIL}/espacio">espacio</a></p>
+    <p><a id="caps" href="HTTPS://EVIL.EXAMPLE/MAYUSCULAS">mayúsculas</a></p>
+    <p><img id="map-image" usemap="#mapa" src="assets/imgs/imgDefault.jpg" width="300" height="80" alt="Mapa">
+       <map name="mapa"><area shape="default" href="${EVIL}/area" alt="Área"></map></p>
+    <p><svg width="200" height="40"><a xlink:href="${EVIL}/svg"><text id="svg-text" x="0" y="20">svg</text></a></svg></p>
+    <form action="${EVIL}/formulario" method="post"><input name="q" value="x"><button id="send">Enviar</button>
+      <button id="other-action" formaction="${EVIL}/accion">Otro</button></form>
+    <meta http-equiv="refresh" content="1;url=${EVIL}/refresco">
+    <base href="${EVIL}/">
+    <iframe id="frame" src="${EVIL}/marco" width="300" height="80"></iframe>
+    <p>Fin del cuerpo.</p>`;
+}
+
+describe('an article body whose links, forms and refreshes lead away from the app', () => {
+  let app: AppSession;
+  const navigations: string[] = [];
+
+  before(async () => {
+    app = await openApp('/', {
+      prepare: async (context) => {
+        await context.route(
+          (url) => url.hostname === 'evil.example',
+          (route) =>
+            route.fulfill({
+              contentType: 'text/html',
+              body: route.request().url().endsWith('/marco')
+                ? // The frame's own failure is caught, so that only the app's would count.
+                  `<button id="away" onclick="try { top.location.href = '${EVIL}/robado' } catch {}">Ver</button>`
+                : '<h1>Otro sitio</h1>',
+            }),
+        );
+        await context.route(/\/Items\/GetLastItems\/\?Psize=20&/, async (route) => {
+          const answer = await route.fetch();
+          const envelope = (await answer.json()) as { data: Record<string, unknown>[] };
+          const [first, ...rest] = envelope.data;
+          const leaving = { ...first, itemTypeId: 1, text: leavingBody() };
+          await route.fulfill({ response: answer, json: { ...envelope, data: [leaving, ...rest] } });
+        });
+      },
+    });
+    const { page } = app;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
+    await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
+    await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
+    await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+    await cards(page).nth(19).waitFor();
+    await openFirstCard(page);
+    await shownPage(page).getByText('Fin del cuerpo.').waitFor();
+  });
+
+  /**
+   * The reader on the body, as each case starts: when an earlier case took the app away, the
+   * app is opened again, so that each case shows its own fault.
+   */
+  async function onTheBody(): Promise<void> {
+    const { page } = app;
+    if (navigations.length > 0 || new URL(page.url()).origin !== app.url) {
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
+      await cards(page).nth(19).waitFor();
+      await cards(page).first().locator('h2').click();
+      await settled(page);
+    }
+    await shownPage(page).getByText('Fin del cuerpo.').waitFor();
+    navigations.length = 0;
+  }
+
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const { name, selector, leads } of LEAVERS) {
+    it(`${name}: the app stays where it is${leads ? ' and the address opens in the browser tab' : ''}`, async () => {
+      await onTheBody();
+      const { page, context } = app;
+      const before = context.pages().length;
+      const opened = context.waitForEvent('page', { timeout: leads ? 5000 : 1500 }).catch(() => undefined);
+      await shownPage(page).locator(selector).click();
+      const tab = await opened;
+      await page.waitForTimeout(800);
+      assert.deepEqual(navigations, [], 'the app window went nowhere');
+      assert.equal(new URL(page.url()).origin, app.url);
+      if (leads) {
+        assert.ok(tab, 'a browser tab opened');
+        await tab.waitForURL(leads);
+        await tab.close();
+      } else {
+        assert.equal(tab, undefined, 'no tab opened');
+      }
+      assert.equal(context.pages().length, before);
+      await shownPage(page).getByText('Fin del cuerpo.').waitFor();
+    });
+  }
+
+  it('a frame of the body cannot send the app window elsewhere', async () => {
+    await onTheBody();
+    const { page } = app;
+    await shownPage(page).frameLocator('#frame').locator('#away').click();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(navigations, [], 'the app window went nowhere');
+    await shownPage(page).getByText('Fin del cuerpo.').waitFor();
+  });
+
+  it('a refresh or a base address in the body does nothing, and nothing was thrown', async () => {
+    await onTheBody();
+    const { page } = app;
+    await page.waitForTimeout(1500);
+    assert.deepEqual(navigations, []);
+    assert.equal(await shownPage(page).locator('meta, base').count(), 0);
+    assert.deepEqual(app.exceptions, []);
+  });
+});
+
+// ---- What a release build talks to ----
+
+/** Release settings as a deployment gives them, all on https. */
+const HTTPS_ENVIRONMENT: Record<string, string> = {
+  CORVEL_VEXA_URL: 'https://api.corvel.example/',
+  CORVEL_IMAGE_STORE_URL: 'https://img.corvel.example',
+  CORVEL_WEBSITE_URL: 'https://www.corvel.example',
+  CORVEL_SITE_DOMAIN: 'corvel.example',
+  CORVEL_MAILER_URL: 'https://www.corvel.example/Mailer/SendMailByTemplate',
+  CORVEL_RECOVERY_URL: 'https://www.corvel.example/community/GetTemporaryTokenByEmail',
+  CORVEL_TERMS_URL: 'https://legal.corvel.example',
+  CORVEL_VIDEO_URL: 'https://video.example',
+  CORVEL_VIDEO_PARTNER_ID: '1234',
+  CORVEL_VIDEO_PLAYER_ID: '5678',
+  CORVEL_YOUTUBE_THUMBNAIL_URL: 'https://i.ytimg.com',
+  CORVEL_CXENSE_SITE_ID: '1234567890123456789',
+  CORVEL_CXENSE_SCRIPT_URL: 'https://scdn.cxense.com/cx.js',
+  CORVEL_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+  CORVEL_PUSH_SENDER_ID: '123456789012',
+  CORVEL_GOOGLE_WEB_CLIENT_ID: 'cliente.apps.googleusercontent.com',
+  CORVEL_FACEBOOK_APP_ID: '1234567890',
+};
+
+/** Every text of a settings record, with where it sits. */
+function textsOf(record: unknown, path = 'settings'): [string, string][] {
+  if (typeof record === 'string') return [[path, record]];
+  if (typeof record !== 'object' || record === null) return [];
+  return Object.entries(record).flatMap(([key, value]) => textsOf(value, `${path}.${key}`));
+}
+
+describe('the settings of a release build', () => {
+  it('made from https values, holds no address that is not https, and builds', () => {
+    const { settings, problems } = releaseSettings(HTTPS_ENVIRONMENT);
+    assert.deepEqual(problems, []);
+    const addresses = textsOf(settings).filter(([, value]) => /^[a-z][a-z0-9+.-]*:/i.test(value));
+    assert.ok(addresses.length >= ADDRESS_VARIABLES.length);
+    assert.deepEqual(
+      addresses.filter(([, value]) => !value.startsWith('https://')),
+      [],
+    );
+    assert.equal(settings.requestTimeoutMs, 20000);
+  });
+
+  for (const name of ADDRESS_VARIABLES) {
+    for (const value of [
+      'http://cleartext.example/',
+      'ftp://files.example/',
+      '//cdn.example/',
+      'https:cdn.example',
+    ]) {
+      it(`refuses ${name} = ${value}`, () => {
+        const { problems } = releaseSettings({ ...HTTPS_ENVIRONMENT, [name]: value });
+        assert.deepEqual(problems, [`Must be https addresses: ${name}`]);
+      });
+    }
+  }
+
+  for (const value of ['veinte', '0', '-5', '1.5', '']) {
+    it(`refuses a request timeout of "${value}"`, () => {
+      const { problems } = releaseSettings({ ...HTTPS_ENVIRONMENT, CORVEL_REQUEST_TIMEOUT_MS: value });
+      assert.deepEqual(problems, ['Not whole numbers (a timeout above 0): CORVEL_REQUEST_TIMEOUT_MS']);
+    });
+  }
+
+  it('names every missing setting', () => {
+    const { problems } = releaseSettings({
+      ...HTTPS_ENVIRONMENT,
+      CORVEL_VEXA_URL: '',
+      CORVEL_VIDEO_URL: undefined as unknown as string,
+    });
+    assert.deepEqual(problems, ['Missing build settings: CORVEL_VEXA_URL, CORVEL_VIDEO_URL']);
+  });
+});
+
+/** The app's own source files, tests and fakes left out. */
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|html)$/.test(name) && !/\.(test|fake)\.ts$/.test(name) ? [path] : [];
+  });
+}
+
+describe("the app's own code", () => {
+  it('writes no cleartext address but the local settings, which only a development build uses', () => {
+    const cleartext = sourceFiles(join(workspace, 'src'))
+      .filter((path) => /http:\/\/(?!www\.w3\.org\/)/.test(readFileSync(path, 'utf8')))
+      .map((path) => relative(workspace, path));
+    assert.deepEqual(cleartext, ['src/environments/environment.ts']);
+  });
+});
