@@ -88,6 +88,12 @@ function tab(page: Page, id = 'last-news'): Locator {
   return page.getByTestId(`top-tab-${id}`);
 }
 
+/**
+ * The latest-news card whose item these cases like and comment on: an article no other journey
+ * counts the likes or comments of, since the journeys run side by side on one platform.
+ */
+const WRITTEN_CARD = 12;
+
 function cards(page: Page, id = 'last-news'): Locator {
   return tab(page, id).locator('item-card');
 }
@@ -724,7 +730,7 @@ describe('the device offline', () => {
     try {
       const { page, context } = app;
       const text = `Un comentario sin conexión ${Date.now()}`;
-      await cards(page).first().locator('h2').click();
+      await cards(page).nth(WRITTEN_CARD).locator('h2').click();
       await page.getByRole('button', { name: 'ENTENDIDO' }).click();
       await settled(page);
       await topReader(page).getByRole('button', { name: 'Comentarios' }).click();
@@ -784,7 +790,7 @@ describe('a token the platform rejects', () => {
     try {
       const { page } = app;
       const mark = app.sent.length;
-      await cards(page).first().locator('h2').click();
+      await cards(page).nth(WRITTEN_CARD).locator('h2').click();
       await page.getByRole('button', { name: 'ENTENDIDO' }).click();
       await settled(page);
       const like = shownPage(page).getByRole('button', { name: 'Me gusta', exact: true });

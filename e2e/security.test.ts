@@ -32,13 +32,19 @@ interface Sent {
   body: string;
 }
 
+/**
+ * The latest-news card whose item the login journey likes and comments on: an article no other
+ * journey counts the likes or comments of, since the journeys run side by side on one platform.
+ */
+const WRITTEN_CARD = 12;
+
 function cards(page: Page): Locator {
   return page.getByTestId('top-tab-last-news').locator('item-card');
 }
 
 /** Opens the reader on the first card of the latest news, past its tutorial. */
-async function openFirstCard(page: Page): Promise<void> {
-  await cards(page).first().locator('h2').click();
+async function openCard(page: Page, index = 0): Promise<void> {
+  await cards(page).nth(index).locator('h2').click();
   await page.getByRole('button', { name: 'ENTENDIDO' }).click();
   await settled(page);
 }
@@ -151,7 +157,7 @@ describe("the reader's secrets after logging in, saving, liking, commenting and 
     await cards(page).nth(1).getByRole('button', { name: 'Guardar' }).click();
     await page.locator('ion-toast').filter({ hasText: 'Guardado' }).waitFor();
 
-    await openFirstCard(page);
+    await openCard(page, WRITTEN_CARD);
     const like = shownPage(page).getByRole('button', { name: 'Me gusta', exact: true });
     const pressed = await like.getAttribute('aria-pressed');
     await like.click();
@@ -313,7 +319,7 @@ describe('an article body whose links, forms and refreshes lead away from the ap
     await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
     await page.getByRole('button', { name: 'SIGUIENTE' }).click();
     await cards(page).nth(19).waitFor();
-    await openFirstCard(page);
+    await openCard(page);
     await shownPage(page).getByText('Fin del cuerpo.').waitFor();
   });
 
@@ -400,7 +406,9 @@ const HTTPS_ENVIRONMENT: Record<string, string> = {
   CORVEL_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
   CORVEL_PUSH_SENDER_ID: '123456789012',
   CORVEL_GOOGLE_WEB_CLIENT_ID: 'cliente.apps.googleusercontent.com',
+  CORVEL_GOOGLE_IOS_CLIENT_ID: 'cliente-ios.apps.googleusercontent.com',
   CORVEL_FACEBOOK_APP_ID: '1234567890',
+  CORVEL_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
 };
 
 /** Every text of a settings record, with where it sits. */
