@@ -47,10 +47,17 @@ export interface Settings {
     /** Push sender id (12 digits). */
     readonly senderId: string;
   };
-  /** OAuth web client id of the magazine's Google project. */
+  /** OAuth web client id of the magazine's Google project; the audience of its id tokens. */
   readonly googleWebClientId: string;
+  /** OAuth iOS client id of the same project: the iOS app's Google client signs in with it. */
+  readonly googleIosClientId: string;
   /** The magazine's Facebook app registration. */
   readonly facebookAppId: string;
+  /**
+   * The Facebook app's client token, which the Android app's Facebook client needs with the
+   * app id. Not a secret: Facebook has it shipped inside every app.
+   */
+  readonly facebookClientToken: string;
   /**
    * The browser build's stand-in for the Facebook and Google sign-in pages (the local
    * platform); empty in a real deployment, where the browser build offers no social sign-in.

@@ -5,11 +5,12 @@ import type {
   InitializeOptions,
 } from '@capgo/capacitor-social-login';
 
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS, type Settings } from '../../app/settings';
 import { settings } from '../../environments/environment';
 import { CapgoSocialSignIn, SOCIAL_LOGIN, type SocialLoginClient } from './capgo-social-sign-in';
 
 const WEB_CLIENT_ID = '1234-abcd.apps.googleusercontent.com';
+const IOS_CLIENT_ID = '1234-ios.apps.googleusercontent.com';
 
 /** The plugin as the app sees it: set-ups and logins, answered from what the test set. */
 class SocialLoginStandIn {
@@ -45,11 +46,17 @@ describe('CapgoSocialSignIn', () => {
   let plugin: SocialLoginStandIn;
   let loads: number;
 
-  function signIn(facebookAppId = '987654321') {
+  function signIn(
+    overrides: Partial<Settings> = {
+      facebookAppId: '987654321',
+      facebookClientToken: 'c0ffee',
+      googleIosClientId: IOS_CLIENT_ID,
+    },
+  ) {
     TestBed.configureTestingModule({
       providers: [
         CapgoSocialSignIn,
-        { provide: SETTINGS, useValue: { ...settings, facebookAppId } },
+        { provide: SETTINGS, useValue: { ...settings, ...overrides } },
         {
           provide: SOCIAL_LOGIN,
           useValue: async () => {
@@ -67,7 +74,7 @@ describe('CapgoSocialSignIn', () => {
     loads = 0;
   });
 
-  it('sets Facebook up once with the settings app and logs in with the permissions asked for', async () => {
+  it('sets Facebook up once with the settings app and client token and logs in with the permissions asked for', async () => {
     const social = signIn();
     const permissions = ['public_profile', 'email', 'user_likes'];
     await expect(social.facebook(permissions)).resolves.toEqual({
@@ -75,7 +82,7 @@ describe('CapgoSocialSignIn', () => {
       authResponse: { accessToken: 'EAAB-token' },
     });
     await social.facebook(permissions);
-    expect(plugin.initialized).toEqual([{ facebook: { appId: '987654321' } }]);
+    expect(plugin.initialized).toEqual([{ facebook: { appId: '987654321', clientToken: 'c0ffee' } }]);
     expect(plugin.logins[0]).toEqual({ provider: 'facebook', options: { permissions } });
   });
 
@@ -84,12 +91,22 @@ describe('CapgoSocialSignIn', () => {
     await expect(signIn().facebook(['email'])).resolves.toEqual({ status: 'unknown' });
   });
 
-  it('sets Google up once with the web client id given and hands back the id token', async () => {
+  it('sets Google up once with the web client id given and the iOS client, and hands back the id token', async () => {
     const social = signIn();
     await expect(social.google({ webClientId: WEB_CLIENT_ID })).resolves.toEqual({ idToken: 'eyJ-google' });
     await social.google({ webClientId: WEB_CLIENT_ID });
-    expect(plugin.initialized).toEqual([{ google: { webClientId: WEB_CLIENT_ID } }]);
+    expect(plugin.initialized).toEqual([
+      {
+        google: { webClientId: WEB_CLIENT_ID, iOSClientId: IOS_CLIENT_ID, iOSServerClientId: WEB_CLIENT_ID },
+      },
+    ]);
     expect(plugin.logins[0]).toEqual({ provider: 'google', options: {} });
+  });
+
+  it('sets Google up with the web client alone where no iOS client is set', async () => {
+    const social = signIn({ googleIosClientId: '' });
+    await social.google({ webClientId: WEB_CLIENT_ID });
+    expect(plugin.initialized).toEqual([{ google: { webClientId: WEB_CLIENT_ID } }]);
   });
 
   it.each<[string, GoogleLoginResponse]>([
@@ -103,7 +120,11 @@ describe('CapgoSocialSignIn', () => {
   });
 
   it.each([
-    ['Facebook without an app in the settings', () => signIn('').facebook(['email'])],
+    ['Facebook without an app in the settings', () => signIn({ facebookAppId: '' }).facebook(['email'])],
+    [
+      'Facebook without a client token in the settings',
+      () => signIn({ facebookAppId: '987654321', facebookClientToken: '' }).facebook(['email']),
+    ],
     ['Google without a web client id', () => signIn().google({ webClientId: '' })],
   ])('fails %s without starting the plugin', async (_case, run) => {
     await expect(run()).rejects.toThrow(/not configured/);

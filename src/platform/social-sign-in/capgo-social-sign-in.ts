@@ -19,9 +19,11 @@ export const SOCIAL_LOGIN = new InjectionToken<() => Promise<SocialLoginClient>>
 /**
  * Facebook and Google sign-in in the phone apps, through the providers' native clients
  * (`@capgo/capacitor-social-login`). Each provider is set up on its first sign-in: Facebook
- * with the settings' app registration, Google with the web client id it is given; a set-up
- * that fails is tried again on the next sign-in. A reader who cancels, and a client that
- * fails, reject.
+ * with the settings' app id and client token (Android's client refuses to start without the
+ * token), Google with the web client id it is given and the settings' iOS client id (iOS's
+ * client signs in as that one, and asks for id tokens meant for the web client, the audience
+ * the platform checks); a set-up that fails is tried again on the next sign-in. A reader who
+ * cancels, and a client that fails, reject.
  */
 @Injectable()
 export class CapgoSocialSignIn extends SocialSignIn {
@@ -30,9 +32,11 @@ export class CapgoSocialSignIn extends SocialSignIn {
   private readonly setUps = new Map<string, Promise<SocialLoginClient>>();
 
   async facebook(permissions: readonly string[]): Promise<FacebookSignInResponse> {
-    const appId = this.settings.facebookAppId;
+    const { facebookAppId: appId, facebookClientToken: clientToken } = this.settings;
     if (appId === '') throw new Error('Facebook sign-in is not configured: no Facebook app in the settings');
-    const client = await this.client('facebook', { facebook: { appId } });
+    if (clientToken === '')
+      throw new Error('Facebook sign-in is not configured: no Facebook client token in the settings');
+    const client = await this.client('facebook', { facebook: { appId, clientToken } });
     const { result } = await client.login({
       provider: 'facebook',
       options: { permissions: [...permissions] },
@@ -43,7 +47,15 @@ export class CapgoSocialSignIn extends SocialSignIn {
 
   async google({ webClientId }: { webClientId: string }): Promise<GoogleSignInResponse> {
     if (webClientId === '') throw new Error('Google sign-in is not configured: no web client id');
-    const client = await this.client(`google ${webClientId}`, { google: { webClientId } });
+    const { googleIosClientId } = this.settings;
+    const client = await this.client(`google ${webClientId}`, {
+      google: {
+        webClientId,
+        ...(googleIosClientId === ''
+          ? {}
+          : { iOSClientId: googleIosClientId, iOSServerClientId: webClientId }),
+      },
+    });
     const { result } = await client.login({ provider: 'google', options: {} });
     if (result.responseType !== 'online' || !result.idToken)
       throw new Error('Google sign-in gave no id token');
