@@ -32,6 +32,32 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug'] }],
+      // Ionic's components, controllers and services come from their own entry points
+      // ('@ionic/angular/ion-button', '@ionic/angular/toast-controller'): the root entry
+      // re-exports all of them, and the build cannot leave the unused ones out of the bundle
+      // of the first screen. Types (erased) and the few functions of no entry of their own
+      // (`createGesture`) may still come from the root.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              importNames: ['provideIonicAngular', 'IonicModule'],
+              message: "Import it from its own entry point, such as '@ionic/angular/provide'.",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@ionic/angular$',
+              allowTypeImports: true,
+              importNamePattern: '^(Ion[A-Z]|[A-Z]\\w*Controller$|Platform$|Config$|NavParams$)',
+              message: "Import it from its own entry point, such as '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, Platform, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EMPTY } from 'rxjs';
 
 import type { SessionUser } from '../models/community';
@@ -113,9 +115,11 @@ describe('AppComponent', () => {
       tokenStored = token;
       favourites = stored;
       await start();
+      // The login screen is loaded on demand: its import may outlast a turn of the event loop.
+      await vi.waitFor(() => expect(rootNav.setRoot).toHaveBeenCalled());
       expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
       expect(rootNav.setRoot.mock.calls[0][0]).toBe(root);
-      expect(startup.hideSplash).toHaveBeenCalled();
+      await vi.waitFor(() => expect(startup.hideSplash).toHaveBeenCalled());
     });
 
     it('falls back to the login screen when the stored session cannot be read', async () => {

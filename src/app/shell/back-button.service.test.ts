@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { AppShell } from '../../platform/app-shell/app-shell';
 import { RecordingAppShell } from '../../platform/app-shell/recording-app-shell.fake';

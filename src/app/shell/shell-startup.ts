@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { LiveUpdate } from '../../platform/live-update/live-update';
 import { PushNotifications } from '../../platform/push/push-notifications';

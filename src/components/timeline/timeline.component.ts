@@ -5,7 +5,7 @@ import {
   booleanAttribute,
   input,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /**
  * A vertical time line with its entries along it (`timeline-item`, or `timeline-group` of

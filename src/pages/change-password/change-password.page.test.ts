@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 import { ChangePasswordPage } from './change-password.page';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { type InfiniteScrollCustomEvent, ModalController, ToastController } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 
 import { RootNav } from '../../app/navigation/root-nav';

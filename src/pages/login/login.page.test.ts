@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, MenuController, ModalController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS, type Settings } from '../../app/settings';

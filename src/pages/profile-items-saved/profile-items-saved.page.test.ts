@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeItemCardComponent } from '../../components/item-card/item-card.fake';

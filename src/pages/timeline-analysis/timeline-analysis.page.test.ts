@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subject } from 'rxjs';
 
 import { FakeItemCardComponent } from '../../components/item-card/item-card.fake';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';
