@@ -85,7 +85,7 @@ async function buildApp(): Promise<{ root: string; cleanUp: () => Promise<void> 
   if (process.env.BENCH_APP_WWW) return { root: process.env.BENCH_APP_WWW, cleanUp: async () => undefined };
   const output = await mkdtemp(join(tmpdir(), 'corvel-bench-app-'));
   console.info('Building the app…');
-  await promisify(execFile)('npx', ['ng', 'build', '--output-path', output], {
+  await promisify(execFile)(process.execPath, ['scripts/ng-build.mjs', '--output-path', output], {
     cwd: workspace,
     maxBuffer: 16 * 1024 * 1024,
   });

@@ -14,8 +14,14 @@ if (problems.length) {
 }
 
 const build = spawnSync(
-  'npx',
-  ['ng', 'build', '--configuration', 'release', '--define', `CORVEL_SETTINGS=${JSON.stringify(settings)}`],
+  process.execPath,
+  [
+    'scripts/ng-build.mjs',
+    '--configuration',
+    'release',
+    '--define',
+    `CORVEL_SETTINGS=${JSON.stringify(settings)}`,
+  ],
   { stdio: 'inherit' },
 );
 process.exit(build.status ?? 1);

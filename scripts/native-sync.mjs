@@ -60,7 +60,7 @@ try {
 
 console.log(release ? 'Web build with the release settings (CORVEL_*)' : 'Web build with the local settings');
 if (release) run(process.execPath, [join('scripts', 'build-release.mjs')]);
-else run(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['ng', 'build']);
+else run(process.execPath, [join('scripts', 'ng-build.mjs')]);
 if (!existsSync(join(root, 'www', 'index.html'))) fail('The web build left no www/index.html.');
 
 // Capacitor and the plugins' sync hooks run under Node 22 too.

@@ -62,7 +62,7 @@ if (dev) {
   children.push(server);
   server.on('exit', (code) => stopAll(code ?? 0));
 } else {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['scripts/ng-build.mjs'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   startPlatform();
   await platformAnswers();
