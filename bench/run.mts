@@ -1,13 +1,16 @@
 // The benchmarks, one after the other, each in a process of its own so that one's browser and
-// servers are gone before the next starts. Figures go to bench/results/.
+// servers are gone before the next starts. Figures go to bench/results/; at the end
+// bench/results/README.md gathers the latest figures of every benchmark with their goals.
 //
 //   npm run bench                       every benchmark
-//   npm run bench -- start-up           one of them (reader-open, start-up)
-//   BENCH_ROUNDS=11 npm run bench       more rounds (7 by default)
+//   npm run bench -- start-up           one of them (reader-open, start-up, lighthouse)
+//   BENCH_ROUNDS=11 npm run bench       more rounds (7 by default; Lighthouse runs 5)
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const BENCHMARKS = ['reader-open', 'start-up'] as const;
+import { writeReport } from './report.mjs';
+
+const BENCHMARKS = ['reader-open', 'start-up', 'lighthouse'] as const;
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !(BENCHMARKS as readonly string[]).includes(name));
@@ -28,4 +31,5 @@ for (const name of chosen) {
     failed = true;
   }
 }
+console.info(`\nThe figures together: ${await writeReport()}`);
 process.exit(failed ? 1 : 0);
