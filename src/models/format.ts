@@ -29,6 +29,9 @@ export function captionOf(
   return `${text} ${credit}`;
 }
 
+/** Dates in the magazine's zone; made once, as every card's date goes through it. */
+const inMagazineZone = tz(MAGAZINE_TIME_ZONE);
+
 /** A moment as the platform or the app hands it over. */
 export type DateInput = string | number | Date | null | undefined;
 
@@ -38,20 +41,20 @@ export type DateInput = string | number | Date | null | undefined;
  */
 function instantOf(date: DateInput, now: () => Date): Date | undefined {
   if (date === null || date === undefined || date === '') return now();
-  const instant = typeof date === 'string' ? parseISO(date, { in: tz(MAGAZINE_TIME_ZONE) }) : new Date(date);
+  const instant = typeof date === 'string' ? parseISO(date, { in: inMagazineZone }) : new Date(date);
   return isValid(instant) ? instant : undefined;
 }
 
 /** "YYYY-MM-DD" of `date` in the magazine's zone (today without a date); "" when unreadable. */
 export function dateText(date?: DateInput, now: () => Date = () => new Date()): string {
   const instant = instantOf(date, now);
-  return instant ? format(instant, 'yyyy-MM-dd', { in: tz(MAGAZINE_TIME_ZONE) }) : '';
+  return instant ? format(instant, 'yyyy-MM-dd', { in: inMagazineZone }) : '';
 }
 
 /** "h:mm am" / "h:mm pm" of `date` in the magazine's zone (now without a date); "" when unreadable. */
 export function timeText(date?: DateInput, now: () => Date = () => new Date()): string {
   const instant = instantOf(date, now);
-  return instant ? format(instant, 'h:mm aaa', { in: tz(MAGAZINE_TIME_ZONE) }) : '';
+  return instant ? format(instant, 'h:mm aaa', { in: inMagazineZone }) : '';
 }
 
 /**
