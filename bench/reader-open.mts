@@ -114,6 +114,9 @@ async function measure(browser: Browser, url: string, items: number, round: numb
     await page.goto(`${url}/?synthetic=${items}&tutorial=seen`);
     await page.getByTestId('status').getByText(`${items} noticias`).waitFor();
     await page.waitForTimeout(300);
+    // The wait for the first page below runs playwright's own script in the page's world; its
+    // first use sets that script up, a long task of its own: done here, outside the measure.
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {

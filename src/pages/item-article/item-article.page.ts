@@ -23,9 +23,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cameraOutline } from 'ionicons/icons';
 
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
 import type { ItemModel } from '../../models/item';
@@ -37,6 +34,7 @@ import { BodyMarkupComponent } from './body-markup.component';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
 import { printedDate } from './printed-date';
+import { ReaderIconComponent } from './reader-icon.component';
 
 /** Embedded chart blocks, which cannot run inside the app. */
 const CHART_BLOCK = '.tableauPlaceholder';
@@ -49,7 +47,7 @@ const CHART_BLOCK = '.tableauPlaceholder';
   selector: 'page-item-article',
   templateUrl: './item-article.page.html',
   styleUrl: './item-article.page.scss',
-  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, IonIcon],
+  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, ReaderIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its text sizes follow the reader's `data-font-size`, set outside this view.
   encapsulation: ViewEncapsulation.None,
@@ -100,7 +98,6 @@ export class ItemArticlePage implements OnInit {
   });
 
   constructor() {
-    addIcons({ cameraOutline });
     afterNextRender({
       read: () => {
         const body = this.printedBody()?.nativeElement;

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+
+import { ReaderIconComponent } from './reader-icon.component';
+
+let likeRows = 0;
 
 /**
  * The like and dislike controls of a body view, each followed by its count; a control whose
@@ -9,27 +10,29 @@ import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionico
  */
 @Component({
   selector: 'app-like-row',
-  imports: [IonIcon],
+  imports: [ReaderIconComponent],
   template: `
     <button
       type="button"
       class="vote"
       aria-label="Me gusta"
+      [attr.aria-describedby]="countId + '-likes'"
       [attr.aria-pressed]="likeRegistered()"
       (click)="like.emit()"
     >
-      <ion-icon [name]="likeRegistered() ? 'thumbs-up' : 'thumbs-up-outline'" aria-hidden="true" />
-      <span class="count">{{ likes() }}</span>
+      <app-reader-icon [name]="likeRegistered() ? 'thumbs-up' : 'thumbs-up-outline'" />
+      <span class="count" [id]="countId + '-likes'">{{ likes() }}</span>
     </button>
     <button
       type="button"
       class="vote"
       aria-label="No me gusta"
+      [attr.aria-describedby]="countId + '-dislikes'"
       [attr.aria-pressed]="dislikeRegistered()"
       (click)="dislike.emit()"
     >
-      <ion-icon [name]="dislikeRegistered() ? 'thumbs-down' : 'thumbs-down-outline'" aria-hidden="true" />
-      <span class="count">{{ dislikes() }}</span>
+      <app-reader-icon [name]="dislikeRegistered() ? 'thumbs-down' : 'thumbs-down-outline'" />
+      <span class="count" [id]="countId + '-dislikes'">{{ dislikes() }}</span>
     </button>
   `,
   styles: `
@@ -52,21 +55,19 @@ import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionico
     .vote[aria-pressed='true'] {
       color: var(--corvel-accent);
     }
-    ion-icon {
+    app-reader-icon {
       font-size: 20px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LikeRowComponent {
+  /** The counts' ids: each control is named by its action and described by its count. */
+  protected readonly countId = `like-row-${++likeRows}`;
   readonly likes = input(0);
   readonly dislikes = input(0);
   readonly likeRegistered = input(false);
   readonly dislikeRegistered = input(false);
   readonly like = output<void>();
   readonly dislike = output<void>();
-
-  constructor() {
-    addIcons({ thumbsUp, thumbsUpOutline, thumbsDown, thumbsDownOutline });
-  }
 }

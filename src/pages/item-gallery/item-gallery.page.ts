@@ -18,14 +18,12 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cameraOutline } from 'ionicons/icons';
 
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
 import type { ItemModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { LikeRowComponent } from '../item-article/like-row.component';
+import { ReaderIconComponent } from '../item-article/reader-icon.component';
 import { galleryImages } from './gallery-images';
 
 /** A photo gallery: its header, main picture, like row and summary, then every gallery picture, numbered. */
@@ -33,7 +31,7 @@ import { galleryImages } from './gallery-images';
   selector: 'page-item-gallery',
   templateUrl: './item-gallery.page.html',
   styleUrl: './item-gallery.page.scss',
-  imports: [LazyImageDirective, LikeRowComponent, IonIcon],
+  imports: [LazyImageDirective, LikeRowComponent, ReaderIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,
@@ -71,10 +69,6 @@ export class ItemGalleryPage implements OnInit {
       dislikeRegistered: item.dislikeRegistered === true,
     };
   });
-
-  constructor() {
-    addIcons({ cameraOutline });
-  }
 
   ngOnInit(): void {
     const item = this.item();

@@ -23,9 +23,6 @@ import {
   signal,
 } from '@angular/core';
 import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 
 import { SETTINGS } from '../../app/settings';
 import { ClickTrackerDirective } from '../../components/click-tracker/click-tracker.directive';
@@ -37,6 +34,7 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
+import { ReaderIconComponent } from '../item-article/reader-icon.component';
 import { playerAddress } from './player-address';
 
 /** A video: its header, the thumbnail or the player, the like row, summary and body. */
@@ -44,7 +42,7 @@ import { playerAddress } from './player-address';
   selector: 'page-item-video',
   templateUrl: './item-video.page.html',
   styleUrl: './item-video.page.scss',
-  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, IonIcon],
+  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, ReaderIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,
@@ -101,10 +99,6 @@ export class ItemVideoPage implements OnInit {
       dislikeRegistered: item.dislikeRegistered === true,
     };
   });
-
-  constructor() {
-    addIcons({ play });
-  }
 
   ngOnInit(): void {
     const item = this.item();

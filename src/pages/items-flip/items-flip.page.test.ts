@@ -485,7 +485,13 @@ describe('ItemsFlipPage', () => {
     userData.checkHasSeenTutorialFlip.mockResolvedValue(undefined);
     const { fixture, page } = await open(fiveItems(), 3);
     expect(modals.create.mock.calls).toEqual([
-      [{ component: ModalFlipPage, cssClass: 'inset-modal flipTuto' }],
+      [
+        {
+          component: ModalFlipPage,
+          cssClass: 'inset-modal flipTuto',
+          htmlAttributes: { 'aria-label': 'Artículos como revista' },
+        },
+      ],
     ]);
 
     page.ionViewWillLeave();

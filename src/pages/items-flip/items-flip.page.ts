@@ -16,7 +16,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,6 +68,7 @@ import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
 import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
+import { ReaderBackButtonComponent } from './back-button.component';
 import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
 import { bodyLinkAction, tappedLink } from './body-link';
 import { ownItemIdOf, ownSitePattern } from './own-site-link';
@@ -113,7 +113,7 @@ const MENU = 'menuSections';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    ReaderBackButtonComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -168,12 +168,15 @@ export class ItemsFlipPage {
   readonly preferences = signal<Preferences | undefined>(undefined);
   /** Whether the item shown is among the user's saved items. */
   readonly saved = computed(() => this.isItemSaved());
+  /** The floating share button, drawn once the first page is. */
+  protected readonly shareShown = signal(false);
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly flip = viewChild.required<PageFlipComponent<ReaderPage>>(PageFlipComponent);
   protected readonly turnMs = TURN_MS;
   protected readonly bodyViewOf = bodyViewOf;
   private tutorialShown = false;
+  private shareTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({
@@ -197,6 +200,7 @@ export class ItemsFlipPage {
       });
     });
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.shareTimer);
       this.container().nativeElement.removeEventListener('click', this.onTap);
       this.container().nativeElement.removeEventListener('submit', this.onSubmit);
     });
@@ -204,6 +208,7 @@ export class ItemsFlipPage {
 
   /** Loading, once the view exists: tap handlers, the side menu's swipe off, the preferences. */
   private load(): void {
+    this.shareTimer = setTimeout(() => this.shareShown.set(true), 0);
     this.container().nativeElement.addEventListener('click', this.onTap);
     this.container().nativeElement.addEventListener('submit', this.onSubmit);
     void this.menu.swipeGesture(false, MENU);
@@ -410,7 +415,11 @@ export class ItemsFlipPage {
     this.tutorialShown = true;
     try {
       const component = await loadScreen('ModalFlipPage');
-      const modal = await this.modals.create({ component, cssClass: 'inset-modal flipTuto' });
+      const modal = await this.modals.create({
+        component,
+        cssClass: 'inset-modal flipTuto',
+        htmlAttributes: { 'aria-label': 'Artículos como revista' },
+      });
       await modal.present();
       await modal.onDidDismiss();
     } catch (failure) {
