@@ -6,6 +6,8 @@ import { thumbsDown, thumbsUp } from 'ionicons/icons';
 import type { CommentModel } from '../../models/community';
 import { authorName } from './author-name';
 
+let commentViews = 0;
+
 /**
  * One comment: its author, its text and its vote controls. The text is shown as plain text,
  * never read as markup. A vote control is drawn in the accent colour once the reader's vote
@@ -30,6 +32,8 @@ export class CommentViewComponent {
   readonly dislike = output<CommentModel>();
   readonly answer = output<CommentModel>();
 
+  /** The counts' ids: each vote control is named by its action and described by its count. */
+  protected readonly countId = `comment-view-${++commentViews}`;
   protected readonly author = computed(() => authorName(this.comment().user?.userName));
 
   constructor() {

@@ -175,6 +175,7 @@ export class CommentsPage implements OnInit {
         component: await loadScreen('ModalCommentsPage'),
         componentProps: { idItem: this.idItem(), idParent: comment?.id ?? null },
         cssClass: 'inset-modal comments-modal',
+        htmlAttributes: { 'aria-label': 'Escribir comentario' },
       });
       void modal.onDidDismiss().then(() => this.getComments(true));
       await modal.present();

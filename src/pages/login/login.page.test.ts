@@ -451,7 +451,10 @@ describe('LoginPage', () => {
 
       // The modal's code is fetched on first use.
       await vi.waitFor(() => expect(screen.journal).toEqual(['modal shown']));
-      expect(screen.modals.create).toHaveBeenCalledWith({ component: ModalPoliciesPage });
+      expect(screen.modals.create).toHaveBeenCalledWith({
+        component: ModalPoliciesPage,
+        htmlAttributes: { 'aria-label': 'Términos y condiciones' },
+      });
       expect(screen.page.termsAccepted()).toBe(false);
       expect(screen.root.querySelector('ion-checkbox')!.checked).toBe(false);
     });

@@ -166,7 +166,10 @@ export class LoginPage {
   }
 
   async openModalPolicies(): Promise<void> {
-    const modal = await this.modals.create({ component: await loadScreen('ModalPoliciesPage') });
+    const modal = await this.modals.create({
+      component: await loadScreen('ModalPoliciesPage'),
+      htmlAttributes: { 'aria-label': 'Términos y condiciones' },
+    });
     await modal.present();
   }
 

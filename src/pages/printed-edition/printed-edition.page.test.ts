@@ -327,7 +327,10 @@ describe('PrintedEditionPage', () => {
 
     it('is opened as a modal on "Otras ediciones", which is reported', async () => {
       await withArchiveOpen();
-      expect(modals.create).toHaveBeenCalledWith({ component: ModalEditionsPage });
+      expect(modals.create).toHaveBeenCalledWith({
+        component: ModalEditionsPage,
+        htmlAttributes: { 'aria-label': 'Ediciones' },
+      });
       expect(journal).toEqual(['archive shown']);
       expect(analytics.calls).toContainEqual({
         kind: 'event',

@@ -177,7 +177,10 @@ export class PrintedEditionPage implements OnInit {
     if (this.archiveOpen) return;
     this.archiveOpen = true;
     try {
-      const modal = await this.modals.create({ component: await loadScreen('ModalEditionsPage') });
+      const modal = await this.modals.create({
+        component: await loadScreen('ModalEditionsPage'),
+        htmlAttributes: { 'aria-label': 'Ediciones' },
+      });
       await modal.present();
       const { data } = await modal.onDidDismiss<unknown>();
       if (typeof data === 'number') {

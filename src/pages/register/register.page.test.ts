@@ -384,7 +384,10 @@ describe('RegisterPage', () => {
       'políticas de uso, acuerdos de confidencialidad y tratamiento de datos personales',
     );
     await vi.waitFor(() => expect(screen.journal).toEqual(['modal shown']));
-    expect(screen.modals.create).toHaveBeenCalledWith({ component: ModalPoliciesPage });
+    expect(screen.modals.create).toHaveBeenCalledWith({
+      component: ModalPoliciesPage,
+      htmlAttributes: { 'aria-label': 'Términos y condiciones' },
+    });
     expect(screen.page.registerForm.controls.termsAccepted.value).toBe(false);
   });
 });

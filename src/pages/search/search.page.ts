@@ -76,11 +76,15 @@ export class SearchPage {
   );
   protected readonly templates = ItemCardTemplate;
   private focusTimer?: ReturnType<typeof setTimeout>;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({ 'icon-menu': 'assets/icon/icon-menu.svg' });
-    afterNextRender(() => this.focus());
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.focusTimer));
+    afterNextRender(() => {
+      this.focus();
+      this.nameControls();
+    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.focusTimer));
   }
 
   ionViewDidEnter(): void {
@@ -109,6 +113,28 @@ export class SearchPage {
     } catch (failure) {
       this.logger.error(`The item ${String(result.id)} of the search could not be opened`, failure);
     }
+  }
+
+  /**
+   * The search bar names its field "search text" and its clear button "reset", in English, and
+   * takes no name for them from outside: they are named here, as soon as the bar has drawn them,
+   * so that a screen reader speaks Spanish. The bar never writes those two names again.
+   */
+  private nameControls(): void {
+    const searchbar = this.searchbar().nativeElement;
+    const name = (): boolean => {
+      const field = searchbar.querySelector('input');
+      const clear = searchbar.querySelector('.searchbar-clear-button');
+      field?.setAttribute('aria-label', 'Búsqueda');
+      clear?.setAttribute('aria-label', 'Borrar búsqueda');
+      return field !== null && clear !== null;
+    };
+    if (name()) return;
+    const drawing = new MutationObserver(() => {
+      if (name()) drawing.disconnect();
+    });
+    drawing.observe(searchbar, { childList: true, subtree: true });
+    this.destroyRef.onDestroy(() => drawing.disconnect());
   }
 
   private focus(): void {

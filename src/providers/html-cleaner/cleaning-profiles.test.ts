@@ -1,5 +1,5 @@
 import { replaceIframe } from '../video/embedded-media';
-import { FRAME_SANDBOX, cleanersFor } from './cleaning-profiles';
+import { FRAME_SANDBOX, FRAME_TITLE, cleanersFor } from './cleaning-profiles';
 
 const { article, strict } = cleanersFor(window);
 
@@ -41,9 +41,20 @@ describe('the article profile', () => {
     ],
   ])('keeps %s, sandboxed so that it cannot navigate the app', (_case, html) => {
     const expected = parsed(html);
-    expected.querySelectorAll('iframe').forEach((frame) => frame.setAttribute('sandbox', FRAME_SANDBOX));
+    expected.querySelectorAll('iframe').forEach((frame) => {
+      frame.setAttribute('sandbox', FRAME_SANDBOX);
+      frame.setAttribute('title', FRAME_TITLE);
+    });
     expect(parsed(article(html)).innerHTML).toBe(expected.innerHTML);
     expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
+  });
+
+  it.each([
+    ['without a title', '<iframe src="https://maps.example/embed/1"></iframe>', FRAME_TITLE],
+    ['with an empty title', '<iframe src="https://maps.example/embed/1" title=" "></iframe>', FRAME_TITLE],
+    ['with its own title', '<iframe src="https://maps.example/embed/1" title="Mapa"></iframe>', 'Mapa'],
+  ])('names a frame %s for screen readers', (_case, html, title) => {
+    expect(parsed(article(html)).querySelector('iframe')?.getAttribute('title')).toBe(title);
   });
 
   it('sandboxes the frame of a video block too', () => {

@@ -66,6 +66,15 @@ export function sandboxFrame(node: Node): void {
   if (node.nodeName === 'IFRAME') (node as Element).setAttribute('sandbox', FRAME_SANDBOX);
 }
 
+/** What a screen reader announces for a body's frame that came without a title of its own. */
+export const FRAME_TITLE = 'Contenido insertado';
+
+export function titleFrame(node: Node): void {
+  if (node.nodeName !== 'IFRAME') return;
+  const frame = node as Element;
+  if (!frame.getAttribute('title')?.trim()) frame.setAttribute('title', FRAME_TITLE);
+}
+
 export interface ArticleCleaning {
   /** A selector of blocks to leave out of the result, however many there are. */
   readonly remove?: string;
@@ -81,6 +90,7 @@ export function cleanersFor(window: WindowLike): Cleaners {
   const article: DOMPurify = createDOMPurify(window);
   article.addHook('uponSanitizeAttribute', dropUnsafeAddress);
   article.addHook('afterSanitizeAttributes', sandboxFrame);
+  article.addHook('afterSanitizeAttributes', titleFrame);
   const strict: DOMPurify = createDOMPurify(window);
   return {
     article(html, options = {}) {

@@ -86,7 +86,7 @@ export function videoBlock(source: string, thumbnail: string): string {
     `<div class="maskVideo"><span class="playVideo" aria-hidden="true">▶</span></div>` +
     `</div>` +
     `<div class="embed-container" hidden>` +
-    `<iframe src="about:blank" hidden allowfullscreen frameborder="0" style="border: 0"></iframe>` +
+    `<iframe src="about:blank" title="Reproductor de video" hidden allowfullscreen frameborder="0" style="border: 0"></iframe>` +
     `</div>` +
     `</div>`
   );
