@@ -255,8 +255,14 @@ describe('multimedia', () => {
 describe('search', () => {
   let app: AppSession;
   const searches: string[] = [];
-  /** A query whose answer the platform holds back for 2.5 s. */
+  /**
+   * A query whose answer is held back until `releaseSlow` is called (the request itself may
+   * be dropped by the app meanwhile), and what `slowQuery`'s successor resolves once sent.
+   */
   let slowQuery = '';
+  let releaseSlow = () => {};
+  let nextQuery = '';
+  let nextSent = () => {};
   let titles: string[] = [];
 
   const searchbar = (page: Page) => page.locator('app-search ion-searchbar input');
@@ -281,7 +287,13 @@ describe('search', () => {
         context.route(/\/searchitem$/, async (route) => {
           const { request } = route.request().postDataJSON() as { request: { query: string } };
           searches.push(request.query);
-          if (request.query === slowQuery) await new Promise((resolve) => setTimeout(resolve, 2500));
+          if (request.query === nextQuery) nextSent();
+          if (request.query === slowQuery) {
+            await new Promise<void>((resolve) => (releaseSlow = resolve));
+            // The app may have dropped the request meanwhile, which is the point.
+            await route.continue().catch(() => undefined);
+            return;
+          }
           await route.continue();
         }),
     });
@@ -315,25 +327,27 @@ describe('search', () => {
     const { page } = app;
     const [first = '', second = ''] = titles;
     slowQuery = first;
+    nextQuery = second;
+    const secondSent = new Promise<void>((resolve) => (nextSent = resolve));
     const expected = await platformSearch(second);
     assert.ok(expected.length > 0);
     assert.notDeepEqual(await platformSearch(first), expected);
 
     await searchbar(page).pressSequentially(first, { delay: 20 });
-    await page.waitForTimeout(500);
+    await eventually(() => searches.length === 1, 'the first search is sent');
     await searchbar(page).fill('');
     await searchbar(page).pressSequentially(second, { delay: 20 });
+    await secondSent;
+    const shown = async () => (await resultTitles(page)).map((title) => title.trim());
     await eventually(
-      async () => (await resultTitles(page)).length === expected.length,
-      'the results are shown',
+      async () => JSON.stringify(await shown()) === JSON.stringify(expected),
+      'the results of the second search are shown',
     );
     assert.deepEqual(searches, [first, second]);
-    // The first answer arrives now, and is not shown.
-    await page.waitForTimeout(2800);
-    assert.deepEqual(
-      (await resultTitles(page)).map((title) => title.trim()),
-      expected,
-    );
+    // The first answer arrives now, after the second, and is not shown.
+    releaseSlow();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await shown(), expected);
     assert.ok(app.analytics.includes(`event search ${JSON.stringify({ search_term: second })}`));
     const layouts = await page
       .locator('app-search item-card article')
