@@ -111,8 +111,8 @@ async function iconOnlyControls(page: Page): Promise<Control[]> {
       );
       const described = await page.evaluate((at) => {
         const element = document.querySelector(`[data-a11y-probe="${at}"]`)!;
-        const icons = Array.from(element.querySelectorAll('ion-icon'), (icon) =>
-          (icon.getAttribute('name') ?? '').replace(/-/g, ' '),
+        const icons = Array.from(element.querySelectorAll('ion-icon, app-icon'), (icon) =>
+          (icon.getAttribute('name') ?? icon.getAttribute('data-name') ?? '').replace(/-/g, ' '),
         );
         return { html: element.outerHTML.replace(/\s+/g, ' ').slice(0, 160), icons };
       }, index);

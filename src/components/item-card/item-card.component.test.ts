@@ -162,7 +162,7 @@ describe('ItemCardComponent', () => {
 
         const candidates: Record<string, Element | null | undefined> = {
           picture: view.root.querySelector('img'),
-          play: view.root.querySelector('ion-icon[name="play"]'),
+          play: view.root.querySelector('app-icon[data-name="play"]'),
           tag: view.showing('Política') ?? view.showing('OPINIÓN'),
           date: view.showing('2024-03-05'),
           title: view.showing('Reforma tributaria'),
@@ -281,8 +281,7 @@ describe('ItemCardComponent', () => {
   describe('saving', () => {
     const bookmark = (view: Awaited<ReturnType<typeof card>>) => ({
       pressed: view.button('Guardar')?.getAttribute('aria-pressed'),
-      icon: (view.button('Guardar')?.querySelector('ion-icon') as (HTMLElement & { name?: string }) | null)
-        ?.name,
+      icon: view.button('Guardar')?.querySelector('app-icon')?.getAttribute('data-name'),
     });
 
     it('shows an outlined bookmark with nobody logged in, and opens the login screen instead of saving', async () => {

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { bookmark, bookmarkOutline, images, play, shareSocialOutline, trashOutline } from 'ionicons/icons';
 
 import { loadLoginPage } from '../../app/navigation/login-screen';
 import { RootNav } from '../../app/navigation/root-nav';
@@ -16,6 +13,7 @@ import { ShareSheet } from '../../platform/share/share-sheet';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 import { ClickTrackerDirective } from '../click-tracker/click-tracker.directive';
+import { IconComponent } from '../icon/icon.component';
 import { LazyImageDirective } from '../lazy-image/lazy-image.directive';
 import {
   cardImageName,
@@ -45,7 +43,7 @@ const TAP_EVENT: AnalyticsParams = { content_type: 'item', item_id: 'ver_articul
   selector: 'item-card',
   templateUrl: './item-card.component.html',
   styleUrl: './item-card.component.scss',
-  imports: [NgTemplateOutlet, IonIcon, LazyImageDirective, ClickTrackerDirective],
+  imports: [NgTemplateOutlet, IconComponent, LazyImageDirective, ClickTrackerDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemCardComponent {
@@ -78,10 +76,6 @@ export class ItemCardComponent {
   protected readonly columnDate = computed(() => deviceDateText(this.item().datePublished));
   protected readonly galleryCount = computed(() => this.countGalleryImages(this.item().images));
   protected readonly saved = computed(() => this.isItemSaved());
-
-  constructor() {
-    addIcons({ bookmark, bookmarkOutline, images, play, shareSocialOutline, trashOutline });
-  }
 
   /** The address of the card's picture, or the local placeholder. */
   getImage(): string {

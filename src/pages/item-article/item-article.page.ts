@@ -34,7 +34,7 @@ import { BodyMarkupComponent } from './body-markup.component';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
 import { printedDate } from './printed-date';
-import { ReaderIconComponent } from './reader-icon.component';
+import { IconComponent } from '../../components/icon/icon.component';
 
 /** Embedded chart blocks, which cannot run inside the app. */
 const CHART_BLOCK = '.tableauPlaceholder';
@@ -47,7 +47,7 @@ const CHART_BLOCK = '.tableauPlaceholder';
   selector: 'page-item-article',
   templateUrl: './item-article.page.html',
   styleUrl: './item-article.page.scss',
-  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, ReaderIconComponent],
+  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its text sizes follow the reader's `data-font-size`, set outside this view.
   encapsulation: ViewEncapsulation.None,

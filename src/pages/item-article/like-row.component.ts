@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import { ReaderIconComponent } from './reader-icon.component';
+import { IconComponent } from '../../components/icon/icon.component';
 
 let likeRows = 0;
 
@@ -10,7 +10,7 @@ let likeRows = 0;
  */
 @Component({
   selector: 'app-like-row',
-  imports: [ReaderIconComponent],
+  imports: [IconComponent],
   template: `
     <button
       type="button"
@@ -20,7 +20,7 @@ let likeRows = 0;
       [attr.aria-pressed]="likeRegistered()"
       (click)="like.emit()"
     >
-      <app-reader-icon [name]="likeRegistered() ? 'thumbs-up' : 'thumbs-up-outline'" />
+      <app-icon [name]="likeRegistered() ? 'thumbs-up' : 'thumbs-up-outline'" />
       <span class="count" [id]="countId + '-likes'">{{ likes() }}</span>
     </button>
     <button
@@ -31,7 +31,7 @@ let likeRows = 0;
       [attr.aria-pressed]="dislikeRegistered()"
       (click)="dislike.emit()"
     >
-      <app-reader-icon [name]="dislikeRegistered() ? 'thumbs-down' : 'thumbs-down-outline'" />
+      <app-icon [name]="dislikeRegistered() ? 'thumbs-down' : 'thumbs-down-outline'" />
       <span class="count" [id]="countId + '-dislikes'">{{ dislikes() }}</span>
     </button>
   `,
@@ -55,7 +55,7 @@ let likeRows = 0;
     .vote[aria-pressed='true'] {
       color: var(--corvel-accent);
     }
-    app-reader-icon {
+    app-icon {
       font-size: 20px;
     }
   `,

@@ -23,7 +23,7 @@ import { LazyImageDirective } from '../../components/lazy-image/lazy-image.direc
 import type { ItemModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { LikeRowComponent } from '../item-article/like-row.component';
-import { ReaderIconComponent } from '../item-article/reader-icon.component';
+import { IconComponent } from '../../components/icon/icon.component';
 import { galleryImages } from './gallery-images';
 
 /** A photo gallery: its header, main picture, like row and summary, then every gallery picture, numbered. */
@@ -31,7 +31,7 @@ import { galleryImages } from './gallery-images';
   selector: 'page-item-gallery',
   templateUrl: './item-gallery.page.html',
   styleUrl: './item-gallery.page.scss',
-  imports: [LazyImageDirective, LikeRowComponent, ReaderIconComponent],
+  imports: [LazyImageDirective, LikeRowComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,

@@ -34,7 +34,7 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
-import { ReaderIconComponent } from '../item-article/reader-icon.component';
+import { IconComponent } from '../../components/icon/icon.component';
 import { playerAddress } from './player-address';
 
 /** A video: its header, the thumbnail or the player, the like row, summary and body. */
@@ -42,7 +42,7 @@ import { playerAddress } from './player-address';
   selector: 'page-item-video',
   templateUrl: './item-video.page.html',
   styleUrl: './item-video.page.scss',
-  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, ReaderIconComponent],
+  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,

@@ -1,6 +1,6 @@
 import { thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 
-import { maskImageOf } from './reader-icon.component';
+import { maskImageOf } from './icon.component';
 
 /** The drawing inside a mask image, as a document. */
 function drawingOf(mask: string): Document {

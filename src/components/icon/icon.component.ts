@@ -1,29 +1,41 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import {
+  bookmark,
+  bookmarkOutline,
   cameraOutline,
+  images,
   play,
+  shareSocialOutline,
   thumbsDown,
   thumbsDownOutline,
   thumbsUp,
   thumbsUpOutline,
+  trashOutline,
 } from 'ionicons/icons';
 
 /**
- * The icons drawn inside the pages of the reader. A reader builds every page of its list when
- * it opens, so these are painted by the browser from a mask of the icon's drawing in the
- * current text colour: no custom element to start, no shadow root and no drawing to fetch and
- * parse per icon, as an `ion-icon` has. They look and size as an `ion-icon` does (1em square).
+ * The icons repeated on every card of a list and every page of the reader: a list draws
+ * twenty cards at once and a reader builds every page of its list when it opens, so these
+ * are painted by the browser from a mask of the icon's drawing in the current text colour:
+ * no custom element to start, no shadow root and no drawing to fetch and parse per icon, as
+ * an `ion-icon` has. They look and size as an `ion-icon` does (1em square). The screens'
+ * headers and bars keep `ion-icon`.
  */
 const DRAWINGS = {
+  bookmark,
+  'bookmark-outline': bookmarkOutline,
   'camera-outline': cameraOutline,
+  images,
   play,
+  'share-social-outline': shareSocialOutline,
+  'trash-outline': trashOutline,
   'thumbs-down': thumbsDown,
   'thumbs-down-outline': thumbsDownOutline,
   'thumbs-up': thumbsUp,
   'thumbs-up-outline': thumbsUpOutline,
 } as const;
 
-export type ReaderIconName = keyof typeof DRAWINGS;
+export type IconName = keyof typeof DRAWINGS;
 
 /** The attributes that `ion-icon`'s own styles give to the drawing's classes. */
 const CLASS_ATTRIBUTES: Record<string, string> = {
@@ -56,38 +68,38 @@ export function maskImageOf(drawing: string): string {
 
 const MASKS = Object.fromEntries(
   Object.entries(DRAWINGS).map(([name, drawing]) => [name, maskImageOf(drawing)]),
-) as Record<ReaderIconName, string>;
+) as Record<IconName, string>;
 
-/** One icon of a reader page, decorative: the control or text beside it carries the meaning. */
+/** One icon, decorative: the control or text beside it carries the meaning. */
 @Component({
-  selector: 'app-reader-icon',
+  selector: 'app-icon',
   template: '',
   host: {
-    class: 'reader-icon',
+    class: 'app-icon',
     'aria-hidden': 'true',
     '[attr.data-name]': 'name()',
-    '[style.--reader-icon]': 'mask(name())',
+    '[style.--app-icon]': 'mask(name())',
   },
   styles: `
-    .reader-icon {
+    .app-icon {
       display: inline-block;
       box-sizing: content-box;
       width: 1em;
       height: 1em;
       contain: layout style;
       background-color: currentColor;
-      -webkit-mask: var(--reader-icon) center / contain no-repeat;
-      mask: var(--reader-icon) center / contain no-repeat;
+      -webkit-mask: var(--app-icon) center / contain no-repeat;
+      mask: var(--app-icon) center / contain no-repeat;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   // One stylesheet for every icon of every page, whichever view holds it.
   encapsulation: ViewEncapsulation.None,
 })
-export class ReaderIconComponent {
-  readonly name = input.required<ReaderIconName>();
+export class IconComponent {
+  readonly name = input.required<IconName>();
 
-  protected mask(name: ReaderIconName): string {
+  protected mask(name: IconName): string {
     return MASKS[name];
   }
 }
