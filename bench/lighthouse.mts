@@ -16,13 +16,12 @@
 //   npm run bench -- lighthouse                            5 runs, on a fresh production build
 //   BENCH_ROUNDS=9 npm run bench -- lighthouse             more runs
 //   BENCH_APP_WWW=/path/to/browser npm run bench -- lighthouse   an existing build's browser/ folder
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import lighthouse, { type Result, generateReport } from 'lighthouse';
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
@@ -32,6 +31,7 @@ import { buildPlatform } from '../local-platform/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveCompressed } from './compressed-web-server.mjs';
 import { type InitialJavaScript, measureInitialJavaScript } from './initial-javascript.mjs';
+import { buildApp, kB, median, round1, round3 } from './figures.mjs';
 
 const RUNS = Math.max(Number(process.env.BENCH_ROUNDS ?? 5), 3);
 /** The address the build's local settings give the platform. */
@@ -46,7 +46,6 @@ const TOP = 8;
 
 const FIRST_CARD = '[data-testid="top-tab-last-news"] item-card';
 const LAST_NEWS = '/Items/GetLastItems';
-const workspace = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 
 const METRICS = {
@@ -70,26 +69,6 @@ interface Run {
   benchmarkIndex: number;
   /** The one-minute load average of the machine when the run ended. */
   load: number;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const round1 = (value: number) => Math.round(value * 10) / 10;
-const round3 = (value: number) => Math.round(value * 1000) / 1000;
-const kB = (bytes: number) => round1(bytes / 1000);
-
-async function buildApp(): Promise<{ root: string; cleanUp: () => Promise<void> }> {
-  if (process.env.BENCH_APP_WWW) return { root: process.env.BENCH_APP_WWW, cleanUp: async () => undefined };
-  const output = await mkdtemp(join(tmpdir(), 'corvel-bench-app-'));
-  console.info('Building the app…');
-  await promisify(execFile)(process.execPath, ['scripts/ng-build.mjs', '--output-path', output], {
-    cwd: workspace,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  return { root: join(output, 'browser'), cleanUp: () => rm(output, { recursive: true, force: true }) };
 }
 
 /** A fresh local platform on a port of its own. */

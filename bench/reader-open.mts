@@ -23,6 +23,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { median, round1, round3, workspace } from './figures.mjs';
 
 const VARIANTS = [20, 100, 500] as const;
 const ROUNDS = Math.max(Number(process.env.BENCH_ROUNDS ?? 7), 1);
@@ -33,7 +34,6 @@ const CARD = 3;
 const RATIO_GOAL = 1.3;
 const TASK_GOAL_MS = 100;
 
-const workspace = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 
 interface Sample {
@@ -49,14 +49,6 @@ interface Sample {
   longestBuildTaskMs: number;
   longTasks: number;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const round1 = (value: number) => Math.round(value * 10) / 10;
-const round3 = (value: number) => Math.round(value * 1000) / 1000;
 
 async function buildFixture(): Promise<{ root: string; cleanUp: () => Promise<void> }> {
   if (process.env.BENCH_WWW) return { root: process.env.BENCH_WWW, cleanUp: async () => undefined };

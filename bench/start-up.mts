@@ -21,14 +21,12 @@
 //   npm run bench -- start-up                            7 rounds, on a fresh production build
 //   BENCH_ROUNDS=11 npm run bench -- start-up            more rounds
 //   BENCH_APP_WWW=/path/to/browser npm run bench -- start-up   an existing build's browser/ folder
-import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
@@ -37,6 +35,7 @@ import { buildPlatform } from '../local-platform/src/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveCompressed } from './compressed-web-server.mjs';
 import { type InitialJavaScript, measureInitialJavaScript } from './initial-javascript.mjs';
+import { buildApp, kB, median, round1, round3 } from './figures.mjs';
 
 const VARIANTS = ['cold', 'warm', 'warm-held'] as const;
 type Variant = (typeof VARIANTS)[number];
@@ -54,7 +53,6 @@ const COLD_GOAL_MS = 2500;
 const INITIAL_BROTLI_GOAL = 140_000;
 
 const FIRST_CARD = '[data-testid="top-tab-last-news"] item-card';
-const workspace = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
 
 interface Sample {
@@ -70,26 +68,6 @@ interface Sample {
   beforeAnswer: boolean;
   /** Bytes of JavaScript that came over the network (0 for files from the browser's cache). */
   scriptBytes: number;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const round1 = (value: number) => Math.round(value * 10) / 10;
-const round3 = (value: number) => Math.round(value * 1000) / 1000;
-const kB = (bytes: number) => round1(bytes / 1000);
-
-async function buildApp(): Promise<{ root: string; cleanUp: () => Promise<void> }> {
-  if (process.env.BENCH_APP_WWW) return { root: process.env.BENCH_APP_WWW, cleanUp: async () => undefined };
-  const output = await mkdtemp(join(tmpdir(), 'corvel-bench-app-'));
-  console.info('Building the app…');
-  await promisify(execFile)(process.execPath, ['scripts/ng-build.mjs', '--output-path', output], {
-    cwd: workspace,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  return { root: join(output, 'browser'), cleanUp: () => rm(output, { recursive: true, force: true }) };
 }
 
 /** A fresh local platform behind a server of the bench's own, which can hold its answers back. */
