@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -46,10 +46,10 @@ describe('AppComponent', () => {
   const startup = { hideSplash: vi.fn(), setUpDevice: vi.fn() };
   const cache = { setDefaultTTL: vi.fn(), setOfflineInvalidate: vi.fn() };
   const menu = { close: vi.fn(), enable: vi.fn() };
-  const items = { getItemById: vi.fn() };
+  const items = { getItemById: vi.fn(), prefetchLastItems: vi.fn() };
   const strips = { slideTo: vi.fn() };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.clearAllMocks();
     seenTutorial = 'true';
     tokenStored = false;
@@ -96,6 +96,16 @@ describe('AppComponent', () => {
     });
   });
 
+  /** The side menu's section buttons, once its contents are drawn (when the app is idle). */
+  async function menuItems(fixture: ComponentFixture<AppComponent>): Promise<HTMLElement[]> {
+    const element: HTMLElement = fixture.nativeElement;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelectorAll('ion-menu ion-item[button]').length).toBeGreaterThan(0);
+    });
+    return [...element.querySelectorAll<HTMLElement>('ion-menu ion-item[button]')];
+  }
+
   async function start() {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
@@ -119,6 +129,8 @@ describe('AppComponent', () => {
       await vi.waitFor(() => expect(rootNav.setRoot).toHaveBeenCalled());
       expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
       expect(rootNav.setRoot.mock.calls[0][0]).toBe(root);
+      // Only a start on home sends its latest news ahead, before the tab bar is built.
+      expect(items.prefetchLastItems.mock.calls).toEqual(root === TabsPage ? [[20, 0]] : []);
       await vi.waitFor(() => expect(startup.hideSplash).toHaveBeenCalled());
     });
 
@@ -141,9 +153,7 @@ describe('AppComponent', () => {
     it('lists the ten sections in their fixed order, and the user only while logged in', async () => {
       const fixture = await start();
       const element: HTMLElement = fixture.nativeElement;
-      const names = [...element.querySelectorAll('ion-menu ion-item[button] ion-label')].map((label) =>
-        label.textContent?.trim(),
-      );
+      const names = (await menuItems(fixture)).map((item) => item.querySelector('ion-label')?.textContent?.trim());
       expect(names).toEqual(navigationSections().map((section) => section.name));
       expect(element.querySelector('.account')).toBeNull();
 
@@ -164,10 +174,8 @@ describe('AppComponent', () => {
       const tabBar = TestBed.inject(TabBar);
       const select = vi.fn();
       tabBar.register({ select });
-      const deportes = [
-        ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item[button]'),
-      ].at(-1);
-      (deportes as HTMLElement).click();
+      const deportes = (await menuItems(fixture)).at(-1);
+      deportes?.click();
       expect(analytics.calls).toContainEqual({
         kind: 'event',
         name: 'select_content',

@@ -25,6 +25,7 @@ import { person } from 'ionicons/icons';
 
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
+import { prefetchLatestNews } from '../pages/last-news/last-news.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { Analytics } from '../platform/analytics/analytics';
 import { PushNotifications } from '../platform/push/push-notifications';
@@ -48,6 +49,17 @@ import { ShellStartup } from './shell/shell-startup';
 
 /** The response cache's lifetime, and that of entries stored without one, in seconds. */
 const CACHE_TTL = 86400;
+/** How long after the first screen is set the other screens' code is fetched ahead. */
+const PRELOAD_AFTER_MS = 4000;
+/** Where the browser cannot tell when it is idle, the side menu is drawn this long after. */
+const MENU_FALLBACK_MS = 500;
+
+/** Runs `run` when the browser is next idle, or after `fallbackMs` where it cannot tell (WebKit). */
+function whenIdle(run: () => void, fallbackMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
+  if (idle) idle(run);
+  else setTimeout(run, fallbackMs);
+}
 
 /**
  * The root: the root navigation stack "navRoot" (the tab bar or a first-run screen at the
@@ -81,6 +93,12 @@ export class AppComponent {
 
   /** The ten navigation sections, in their fixed order, whatever the reader's favourite order. */
   readonly sections: NavigationSection[] = inject(AppConfig).getSections();
+  /**
+   * Whether the side menu's contents are drawn: once the app is first idle, or when the menu
+   * opens before that. The menu is closed at start, and its rows would only delay the first
+   * screen.
+   */
+  readonly menuDrawn = signal(false);
   /** The logged-in user, shown in the side menu. */
   readonly user = signal<SessionUser | undefined>(undefined);
   /** The item of an opened notification, until the tab bar is there to open it over. */
@@ -117,19 +135,31 @@ export class AppComponent {
    */
   private start(): void {
     this.rootNav.attach(this.nav());
-    void this.decideRoot().catch(async (failure: unknown) => {
-      this.logger.error('The first screen could not be chosen', failure);
-      return this.rootNav.setRoot(await loadLoginPage(), undefined, { animated: false });
-    });
+    void this.decideRoot()
+      .catch(async (failure: unknown) => {
+        this.logger.error('The first screen could not be chosen', failure);
+        return this.rootNav.setRoot(await loadLoginPage(), undefined, { animated: false });
+      })
+      .finally(() => this.afterFirstScreen());
     void this.platform.ready().then(() => this.whenReady());
-    // The login screen is fetched ahead as well: every action that needs a user opens it.
-    const preload = () => {
-      preloadScreens();
-      void loadLoginPage().catch(() => undefined);
-    };
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-    if (idle) idle(preload);
-    else setTimeout(preload, 2000);
+  }
+
+  /**
+   * Work that the first screen must not wait for. The side menu is drawn when the app is next
+   * idle. The other screens' code, the login screen's too (every action that needs a user
+   * opens it), is fetched ahead later still: on a slow network it would share the line with
+   * the first screen's own requests and pictures.
+   */
+  private afterFirstScreen(): void {
+    whenIdle(() => this.menuDrawn.set(true), MENU_FALLBACK_MS);
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          preloadScreens();
+          void loadLoginPage().catch(() => undefined);
+        }, 0),
+      PRELOAD_AFTER_MS,
+    );
   }
 
   private async decideRoot(): Promise<void> {
@@ -145,6 +175,8 @@ export class AppComponent {
       ? await this.userData.getFavoriteSections().catch(() => undefined)
       : undefined;
     const root = rootForSession(loggedIn, favourites);
+    // Home's latest news are asked for now, so that the answer travels while the tab bar is built.
+    if (root === 'TabsPage') prefetchLatestNews(this.items);
     const page = root === 'TabsPage' ? TabsPage : root === 'LoginPage' ? await loadLoginPage() : root;
     await this.rootNav.setRoot(page, undefined, { animated: false });
   }

@@ -3,15 +3,13 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
 
 import { loadLoginPage } from '../../app/navigation/login-screen';
 import { RootNav } from '../../app/navigation/root-nav';
+import { IconComponent } from '../icon/icon.component';
 import { Analytics } from '../../platform/analytics/analytics';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 
@@ -29,7 +27,7 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Menú" (click)="toggleMenu()">
-            <ion-icon slot="icon-only" name="icon-menu" aria-hidden="true" />
+            <app-icon slot="icon-only" name="icon-menu" />
           </ion-button>
         </ion-buttons>
         <ion-title>
@@ -37,7 +35,7 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
         </ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Perfil" (click)="openProfile()">
-            <ion-icon slot="icon-only" name="person" aria-hidden="true" />
+            <app-icon slot="icon-only" name="person" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -50,6 +48,9 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
     ion-title {
       text-align: center;
     }
+    app-icon {
+      font-size: 24px;
+    }
     .logo {
       display: inline-block;
       vertical-align: middle;
@@ -57,7 +58,7 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
       width: auto;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IconComponent, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BrowseHeaderComponent {
@@ -65,10 +66,6 @@ export class BrowseHeaderComponent {
   private readonly analytics = inject(Analytics);
   private readonly rootNav = inject(RootNav);
   private readonly isLogged = toSignal(inject(UserDataProvider).isLogged$, { initialValue: false });
-
-  constructor() {
-    addIcons({ person, 'icon-menu': 'assets/icon/icon-menu.svg' });
-  }
 
   toggleMenu(): void {
     void this.menu.toggle('menuSections');

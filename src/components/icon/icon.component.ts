@@ -3,8 +3,11 @@ import {
   bookmark,
   bookmarkOutline,
   cameraOutline,
+  home,
   images,
+  person,
   play,
+  search,
   shareSocialOutline,
   thumbsDown,
   thumbsDownOutline,
@@ -14,19 +17,23 @@ import {
 } from 'ionicons/icons';
 
 /**
- * The icons repeated on every card of a list and every page of the reader: a list draws
- * twenty cards at once and a reader builds every page of its list when it opens, so these
- * are painted by the browser from a mask of the icon's drawing in the current text colour:
- * no custom element to start, no shadow root and no drawing to fetch and parse per icon, as
- * an `ion-icon` has. They look and size as an `ion-icon` does (1em square). The screens'
- * headers and bars keep `ion-icon`.
+ * The icons repeated on every card of a list and every page of the reader, and those of the
+ * first screen (the tab bar and the browsing header): a list draws twenty cards at once, a
+ * reader builds every page of its list when it opens, and the first screen is on the way to
+ * the first news. So these are painted by the browser from a mask of the icon's drawing in
+ * the current text colour: no custom element to start, no shadow root and no drawing to fetch
+ * and parse on the main thread per icon, as an `ion-icon` has. They look and size as an
+ * `ion-icon` does (1em square). The other screens keep `ion-icon`.
  */
 const DRAWINGS = {
   bookmark,
   'bookmark-outline': bookmarkOutline,
   'camera-outline': cameraOutline,
+  home,
   images,
+  person,
   play,
+  search,
   'share-social-outline': shareSocialOutline,
   'trash-outline': trashOutline,
   'thumbs-down': thumbsDown,
@@ -35,7 +42,14 @@ const DRAWINGS = {
   'thumbs-up-outline': thumbsUpOutline,
 } as const;
 
-export type IconName = keyof typeof DRAWINGS;
+/** The app's own drawings, files of the app that the browser loads as the mask. */
+const FILES = {
+  'icon-impresa': 'assets/icon/icon-impresa.svg',
+  'icon-menu': 'assets/icon/icon-menu.svg',
+  'icon-timeline': 'assets/icon/icon-timeline.svg',
+} as const;
+
+export type IconName = keyof typeof DRAWINGS | keyof typeof FILES;
 
 /** The attributes that `ion-icon`'s own styles give to the drawing's classes. */
 const CLASS_ATTRIBUTES: Record<string, string> = {
@@ -66,9 +80,19 @@ export function maskImageOf(drawing: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-const MASKS = Object.fromEntries(
-  Object.entries(DRAWINGS).map(([name, drawing]) => [name, maskImageOf(drawing)]),
-) as Record<IconName, string>;
+/**
+ * A file of the app as a mask image, by its full address: a relative address inside a custom
+ * property would be read against whichever stylesheet uses it.
+ */
+function maskOfFile(path: string): string {
+  const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+  return `url("${new URL(path, base).href}")`;
+}
+
+const MASKS = {
+  ...Object.fromEntries(Object.entries(DRAWINGS).map(([name, drawing]) => [name, maskImageOf(drawing)])),
+  ...Object.fromEntries(Object.entries(FILES).map(([name, path]) => [name, maskOfFile(path)])),
+} as Record<IconName, string>;
 
 /** One icon, decorative: the control or text beside it carries the meaning. */
 @Component({

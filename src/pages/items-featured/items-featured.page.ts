@@ -5,6 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
+import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import type { ItemModel } from '../../models/item';
 import { highlightItems } from '../../models/listing';
@@ -32,6 +33,8 @@ export class ItemsFeaturedPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The cards drawn so far: a first list is drawn a few cards at a time. */
+  protected readonly drawn = drawnInSteps(this.items);
   private loading?: Subscription;
 
   protected readonly templates = ItemCardTemplate;

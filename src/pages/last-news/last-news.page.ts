@@ -7,6 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
+import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import type { ItemModel } from '../../models/item';
 import { listOfItems } from '../../models/listing';
@@ -17,6 +18,11 @@ import { ScreenNameProvider } from '../../providers/screen-name/screen-name.prov
 import { ReaderOpener } from '../items-flip/open-reader';
 
 const FIRST_PAGE_SIZE = 20;
+
+/** Sends the latest news' first page ahead, for a start that opens on home (see `prefetchLastItems`). */
+export function prefetchLatestNews(items: ItemProvider): void {
+  items.prefetchLastItems(FIRST_PAGE_SIZE, 0);
+}
 const PAGE_SIZE = 5;
 /** The first 20 items are four pages of 5: the page after them is number 5. */
 const PAGE_AFTER_FIRST = 5;
@@ -51,6 +57,8 @@ export class LastNewsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The cards drawn so far: a first list is drawn a few cards at a time. */
+  protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
   private page = 0;
   private firstPage?: Subscription;

@@ -13,6 +13,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
+import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import type { ItemModel } from '../../models/item';
 import { sectionItems } from '../../models/listing';
@@ -46,6 +47,8 @@ export class SectionPage implements OnInit {
   /** The section's id; without one nothing is asked for. */
   readonly id = input<number | undefined>(undefined);
   readonly items = signal<ItemModel[]>([]);
+  /** The cards drawn so far: a first list is drawn a few cards at a time. */
+  protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
   private page = 0;
   private firstPage?: Subscription;

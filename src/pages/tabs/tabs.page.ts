@@ -9,17 +9,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { home, play, search } from 'ionicons/icons';
 
 import { TabBar } from '../../app/navigation/tab-bar';
+import { IconComponent } from '../../components/icon/icon.component';
 import { Analytics } from '../../platform/analytics/analytics';
 import { Logger } from '../../providers/logger/logger.provider';
 import { HomePage } from '../home/home.page';
@@ -41,7 +39,7 @@ type RootLoader = () => Promise<Type<unknown>>;
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IconComponent, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
@@ -67,13 +65,6 @@ export class TabsPage {
   protected readonly shownRoots = signal<Partial<Record<TabTitle, Type<unknown>>>>({});
 
   constructor() {
-    addIcons({
-      home,
-      play,
-      search,
-      'icon-timeline': 'assets/icon/icon-timeline.svg',
-      'icon-impresa': 'assets/icon/icon-impresa.svg',
-    });
     this.tabBar.register(this);
     inject(DestroyRef).onDestroy(() => this.tabBar.unregister(this));
   }

@@ -169,6 +169,41 @@ describe('content services', () => {
     });
   });
 
+  describe('the latest news asked for ahead of their screen', () => {
+    const FIRST = `${CONTENT}Items/GetLastItems/?Psize=20&Ilevel=Specialized&Etypes=4,27,22`;
+    const deliveries = (stream: Observable<unknown>) => {
+      const got: unknown[] = [];
+      stream.subscribe({ next: (data) => got.push(data), error: (failure: Error) => got.push(failure.message) });
+      return got;
+    };
+
+    it('sends the page at once; the first reader of that page gets its answer, a later one asks again', async () => {
+      items.prefetchLastItems(20, 0);
+      const ahead = await sent(FIRST);
+      const other = deliveries(items.getLastItems(5, 5));
+      (await sent(`${CONTENT}Items/GetLastItems/?Psize=5&PIndex=5&Ilevel=Specialized&Etypes=4,27,22`)).flush({
+        status: 1,
+        data: ['page 5'],
+      });
+      ahead.flush({ status: 1, data: ['fresh'] });
+      await vi.waitFor(() => expect(store.entries.has(CACHE_KEY_PREFIX + FIRST)).toBe(true), { interval: 1 });
+      const first = deliveries(items.getLastItems(20, 0));
+      await vi.waitFor(() => expect(first).toEqual([['fresh']]), { interval: 1 });
+      expect(other).toEqual([['page 5']]);
+      const again = deliveries(items.getLastItems(20, 0));
+      (await sent(FIRST)).flush({ status: 1, data: ['newer'] });
+      await vi.waitFor(() => expect(again).toEqual([['fresh'], ['newer']]), { interval: 1 });
+    });
+
+    it('hands a reader that came before the answer the answer, and a failure as a failure', async () => {
+      items.prefetchLastItems(20, 0);
+      const first = deliveries(items.getLastItems(20, 0));
+      (await sent(FIRST)).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      await vi.waitFor(() => expect(first).toHaveLength(1), { interval: 1 });
+      expect(String(first[0])).toContain('503');
+    });
+  });
+
   describe('item actions', () => {
     async function logIn() {
       const userData = TestBed.inject(UserDataProvider);

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, map, throwError, timeout } from 'rxjs';
+import { type Observable, map, shareReplay, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
 import type { ActionCountEntry, SessionUser } from '../../models/community';
@@ -26,6 +26,8 @@ export class ItemProvider {
 
   /** The session user, followed for the `UserId` of item actions. */
   private user: SessionUser | undefined;
+  /** A page of the latest news asked for ahead of its screen, until that screen takes it. */
+  private lastItemsAhead?: { page: string; stream: Observable<ItemModel[]> };
 
   constructor() {
     this.userData.user$.pipe(takeUntilDestroyed()).subscribe((user) => (this.user = user));
@@ -74,12 +76,31 @@ export class ItemProvider {
     pageIndex?: number,
     cache = true,
   ): Observable<ItemModel[]> | Promise<ItemModel[]> {
+    const ahead = this.lastItemsAhead;
+    if (cache && ahead?.page === `${pageSize}/${pageIndex}`) {
+      this.lastItemsAhead = undefined;
+      return ahead.stream;
+    }
     const params = [
       ...pagingParams(pageSize, pageIndex),
       detailLevel(InfoLevel.Specialized),
       excludedTypes(EXCLUDED_TYPES.L1),
     ];
     return this.read<ItemModel[]>(Entity.Items, Action.GetLastItems, undefined, params, cache);
+  }
+
+  /**
+   * Asks for a page of the latest news now, before the screen that shows it exists: start-up
+   * sends home's first page while the tab bar is still being built, so that the answer is on
+   * its way meanwhile. The next cached `getLastItems` of that page takes this load (the latest
+   * of its deliveries replayed, then the rest, or its failure) instead of asking again; any
+   * call after that asks anew.
+   */
+  prefetchLastItems(pageSize: number, pageIndex: number): void {
+    this.lastItemsAhead = undefined;
+    const stream = this.getLastItems(pageSize, pageIndex).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    stream.subscribe({ error: () => undefined });
+    this.lastItemsAhead = { page: `${pageSize}/${pageIndex}`, stream };
   }
 
   /**
