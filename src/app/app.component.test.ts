@@ -153,7 +153,9 @@ describe('AppComponent', () => {
     it('lists the ten sections in their fixed order, and the user only while logged in', async () => {
       const fixture = await start();
       const element: HTMLElement = fixture.nativeElement;
-      const names = (await menuItems(fixture)).map((item) => item.querySelector('ion-label')?.textContent?.trim());
+      const names = (await menuItems(fixture)).map((item) =>
+        item.querySelector('ion-label')?.textContent?.trim(),
+      );
       expect(names).toEqual(navigationSections().map((section) => section.name));
       expect(element.querySelector('.account')).toBeNull();
 

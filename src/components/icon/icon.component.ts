@@ -85,8 +85,7 @@ export function maskImageOf(drawing: string): string {
  * property would be read against whichever stylesheet uses it.
  */
 function maskOfFile(path: string): string {
-  const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-  return `url("${new URL(path, base).href}")`;
+  return `url("${new URL(path, document.baseURI).href}")`;
 }
 
 const MASKS = {

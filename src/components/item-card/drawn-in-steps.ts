@@ -31,7 +31,10 @@ export function drawnInSteps<T>(
     // A frame's callback runs before its paint; the task queued from it runs after the paint.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => limit.set(shown + step >= length ? Number.POSITIVE_INFINITY : shown + step), 0);
+      timer = setTimeout(
+        () => limit.set(shown + step >= length ? Number.POSITIVE_INFINITY : shown + step),
+        0,
+      );
     });
     onCleanup(() => {
       cancelAnimationFrame(frame);

@@ -173,7 +173,10 @@ describe('content services', () => {
     const FIRST = `${CONTENT}Items/GetLastItems/?Psize=20&Ilevel=Specialized&Etypes=4,27,22`;
     const deliveries = (stream: Observable<unknown>) => {
       const got: unknown[] = [];
-      stream.subscribe({ next: (data) => got.push(data), error: (failure: Error) => got.push(failure.message) });
+      stream.subscribe({
+        next: (data) => got.push(data),
+        error: (failure: Error) => got.push(failure.message),
+      });
       return got;
     };
 

@@ -98,7 +98,9 @@ export class ItemProvider {
    */
   prefetchLastItems(pageSize: number, pageIndex: number): void {
     this.lastItemsAhead = undefined;
-    const stream = this.getLastItems(pageSize, pageIndex).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    const stream = this.getLastItems(pageSize, pageIndex).pipe(
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
     stream.subscribe({ error: () => undefined });
     this.lastItemsAhead = { page: `${pageSize}/${pageIndex}`, stream };
   }
