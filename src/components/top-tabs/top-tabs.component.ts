@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   type ComponentRef,
@@ -17,10 +18,10 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 
 import { TabStrips, type TabStripHandle } from '../../app/navigation/tab-strips';
 import { slideContents } from './slide';
@@ -57,7 +58,10 @@ interface TabRoot {
   selector: 'app-top-tabs',
   templateUrl: './top-tabs.component.html',
   styleUrl: './top-tabs.component.scss',
-  imports: [IonSegment, IonSegmentButton, IonSegmentView, IonSegmentContent, IonLabel, IonIcon],
+  imports: [IonSegmentButton, IonSegmentView, IonSegmentContent, IonLabel, IonIcon],
+  // `ion-segment` is Ionic's own element: its Angular wrapper is a forms control, and brings
+  // Angular's forms with it, which the strip does not use.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopTabsComponent implements TabStripHandle {
@@ -80,6 +84,7 @@ export class TopTabsComponent implements TabStripHandle {
   private wasActive = false;
 
   constructor() {
+    defineSegment();
     afterNextRender(() => {
       this.ready = true;
       const first = this.tabs()[this.initialIndex()] ?? this.tabs()[0];

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -13,8 +14,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { TabBar } from '../../app/navigation/tab-bar';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -39,7 +40,10 @@ type RootLoader = () => Promise<Type<unknown>>;
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IconComponent, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IconComponent, IonNav],
+  // `ion-tabs` is Ionic's own element: its Angular wrapper is made for tabs driven by the
+  // router, and brings the router and every other wrapper with it.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
@@ -47,7 +51,7 @@ export class TabsPage {
   private readonly analytics = inject(Analytics);
   private readonly logger = inject(Logger);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabs');
   private readonly tabBar = inject(TabBar);
 
   /** The position of the tab selected when the bar opens; home when absent. */
@@ -65,6 +69,7 @@ export class TabsPage {
   protected readonly shownRoots = signal<Partial<Record<TabTitle, Type<unknown>>>>({});
 
   constructor() {
+    defineTabs();
     this.tabBar.register(this);
     inject(DestroyRef).onDestroy(() => this.tabBar.unregister(this));
   }
@@ -81,7 +86,7 @@ export class TabsPage {
     if (this.opened) return;
     this.opened = true;
     this.showRoot(this.selectedTab);
-    void this.tabs().select(this.selectedTab);
+    void this.tabs().nativeElement.select(this.selectedTab);
   }
 
   ionViewDidEnter(): void {
@@ -113,7 +118,7 @@ export class TabsPage {
 
   /** Selects a tab by its position; the side menu uses it to come back to home. */
   select(index: number): Promise<boolean> | undefined {
-    return this.tabs().select(tabAt(index).title);
+    return this.tabs().nativeElement.select(tabAt(index).title);
   }
 
   protected rootOf(title: TabTitle): Type<unknown> | undefined {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { BottomToast } from '../../app/shell/bottom-toast';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ShareSheet } from './share-sheet';
 
@@ -19,7 +19,7 @@ const TOAST_MS = 2000;
 @Injectable()
 export class WebShareSheet extends ShareSheet {
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
-  private readonly toasts = inject(ToastController);
+  private readonly toast = inject(BottomToast);
   private readonly injector = inject(Injector);
   private readonly logger = inject(Logger);
 
@@ -58,8 +58,7 @@ export class WebShareSheet extends ShareSheet {
 
   private async tell(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
-      await toast.present();
+      await this.toast.show(message, TOAST_MS);
     } catch (failure) {
       this.logger.warn('A message could not be shown', failure);
     }

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import {
   BehaviorSubject,
   type Observable,
@@ -15,6 +14,7 @@ import {
 
 import { EventBus } from '../../app/events/event-bus';
 import { SETTINGS } from '../../app/settings';
+import { BottomToast } from '../../app/shell/bottom-toast';
 import {
   IdProvider,
   type Preferences,
@@ -60,7 +60,7 @@ export class UserDataProvider {
   private readonly store = inject(DeviceStore);
   private readonly token = inject(SessionToken);
   private readonly events = inject(EventBus);
-  private readonly toasts = inject(ToastController);
+  private readonly toast = inject(BottomToast);
   private readonly http = inject(HttpClient);
   private readonly logger = inject(Logger);
   private readonly config = inject(AppConfig).config;
@@ -301,8 +301,7 @@ export class UserDataProvider {
   /** A toast at the bottom of the screen; a toast that cannot be shown is only logged. */
   async presentMessage(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
-      await toast.present();
+      await this.toast.show(message, TOAST_MS);
     } catch (failure) {
       this.logger.warn('A message could not be shown', failure);
     }
