@@ -47,6 +47,23 @@ module.exports = tseslint.config(
               importNames: ['provideIonicAngular', 'IonicModule'],
               message: "Import it from its own entry point, such as '@ionic/angular/provide'.",
             },
+            // The app provides Ionic itself (src/app/ionic.ts), without the router's input
+            // binding and without the overlay controllers, which src/app/overlays provides on
+            // first use: Ionic's own would be missing at run time.
+            {
+              name: '@ionic/angular/provide',
+              message: "Use provideIonic from 'src/app/ionic'.",
+            },
+            {
+              name: '@ionic/angular/modal-controller',
+              allowTypeImports: true,
+              message: "Inject the ModalController of 'src/app/overlays/modal-controller'.",
+            },
+            {
+              name: '@ionic/angular/popover-controller',
+              allowTypeImports: true,
+              message: "Inject the PopoverController of 'src/app/overlays/popover-controller'.",
+            },
           ],
           patterns: [
             {
@@ -59,6 +76,11 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The overlay controllers that the app provides extend Ionic's own.
+    files: ['src/app/overlays/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -7,7 +7,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { settings } from '../environments/environment';
 import { DeviceStore } from '../platform/device-store/device-store';
@@ -43,6 +42,7 @@ import { CapacitorShareSheet } from '../platform/share/capacitor-share-sheet';
 import { ShareSheet } from '../platform/share/share-sheet';
 import { WebShareSheet } from '../platform/share/web-share-sheet';
 import { CxenseProvider } from '../providers/cxense/cxense.provider';
+import { provideIonic } from './ionic';
 import { SETTINGS } from './settings';
 
 export const appConfig: ApplicationConfig = {
@@ -50,7 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // `useSetInputAPI`: navigation and overlay parameters reach pages as their signal inputs.
-    provideIonicAngular({ backButtonText: 'Volver', swipeBackEnabled: false, useSetInputAPI: true }),
+    provideIonic({ backButtonText: 'Volver', swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     { provide: SETTINGS, useValue: settings },
     { provide: DeviceStore, useClass: SecureDeviceStore },

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import type { CommentModel } from '../../models/community';
 import { CommentsProvider } from '../../providers/comments/comments.provider';

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TestBed } from '@angular/core/testing';
 import { By, DomSanitizer } from '@angular/platform-browser';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { ModalController } from '../../app/overlays/modal-controller';
+import { PopoverController } from '../../app/overlays/popover-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS } from '../../app/settings';
 import { PAGE_TURN_MOTION, PageFlipComponent } from '../../components/page-flip/page-flip.component';

@@ -26,8 +26,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -40,6 +38,9 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 
+import { ModalController } from '../../app/overlays/modal-controller';
+import { PopoverController } from '../../app/overlays/popover-controller';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
 import { SETTINGS } from '../../app/settings';
@@ -68,7 +69,6 @@ import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
 import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
-import { ReaderBackButtonComponent } from './back-button.component';
 import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
 import { bodyLinkAction, tappedLink } from './body-link';
 import { ownItemIdOf, ownSitePattern } from './own-site-link';
@@ -113,7 +113,7 @@ const MENU = 'menuSections';
     IonHeader,
     IonToolbar,
     IonButtons,
-    ReaderBackButtonComponent,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonContent,

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS, type Settings } from '../../app/settings';
 import { Analytics } from '../../platform/analytics/analytics';

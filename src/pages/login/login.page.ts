@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -11,11 +10,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 
+import { ModalController } from '../../app/overlays/modal-controller';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { loadScreen } from '../../app/navigation/screens';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS } from '../../app/settings';
@@ -61,7 +61,7 @@ const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_likes'] as const;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonContent,
     IonButton,
     IonIcon,

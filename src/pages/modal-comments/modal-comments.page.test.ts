@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { CommentsProvider } from '../../providers/comments/comments.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ModalCommentsPage } from './modal-comments.page';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, of } from 'rxjs';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { SETTINGS } from '../../app/settings';
 import { settings } from '../../environments/environment';
 import type { EditionModel } from '../../models/item';

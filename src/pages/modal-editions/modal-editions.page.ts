@@ -13,11 +13,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
 import type { EditionModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';

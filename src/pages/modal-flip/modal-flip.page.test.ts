@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { MemoryDeviceStore } from '../../platform/device-store/memory-device-store.fake';
 import { Logger } from '../../providers/logger/logger.provider';

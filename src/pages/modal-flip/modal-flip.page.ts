@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { Logger } from '../../providers/logger/logger.provider';
 import { LocalKey } from '../../providers/user-data/local-keys';

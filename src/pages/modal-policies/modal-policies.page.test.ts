@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { SETTINGS, type Settings } from '../../app/settings';
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';

@@ -10,11 +10,11 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { SETTINGS } from '../../app/settings';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { termsPageUrl } from './terms-page';

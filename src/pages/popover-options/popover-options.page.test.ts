@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { PopoverController } from '../../app/overlays/popover-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { Logger } from '../../providers/logger/logger.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';

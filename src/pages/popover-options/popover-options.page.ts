@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { PopoverController } from '../../app/overlays/popover-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { Logger } from '../../providers/logger/logger.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';

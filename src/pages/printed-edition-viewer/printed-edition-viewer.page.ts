@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 
@@ -20,7 +20,7 @@ import { ScreenNameProvider } from '../../providers/screen-name/screen-name.prov
   selector: 'app-printed-edition-viewer',
   templateUrl: './printed-edition-viewer.page.html',
   styleUrl: './printed-edition-viewer.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonContent, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrintedEditionViewerPage implements OnInit {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject, of } from 'rxjs';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS } from '../../app/settings';
 import { BrowseHeaderComponent } from '../../components/browse-header/browse-header.component';

@@ -19,9 +19,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { type Subscription, distinctUntilChanged } from 'rxjs';
 
+import { ModalController } from '../../app/overlays/modal-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
 import { BrowseHeaderComponent } from '../../components/browse-header/browse-header.component';

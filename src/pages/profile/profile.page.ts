@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bookmark } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { type TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { ProfileInfoPage } from '../profile-info/profile-info.page';
 import { ProfileItemsSavedPage } from '../profile-items-saved/profile-items-saved.page';
@@ -50,7 +49,7 @@ const TABS: readonly TopTab[] = [
       position: relative;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonIcon, TopTabsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonIcon, TopTabsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
@@ -59,7 +58,7 @@ export class ProfilePage {
   protected readonly active = signal(false);
 
   constructor() {
-    addIcons({ bookmark, 'icon-menu': 'assets/icon/icon-menu.svg' });
+    addIcons({ 'icon-menu': 'assets/icon/icon-menu.svg' });
   }
 
   ionViewDidEnter(): void {
