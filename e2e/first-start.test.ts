@@ -81,7 +81,7 @@ describe('a new reader from the first start to the tab bar', () => {
     );
     const menu = page.locator('ion-menu');
     await menu.getByText('Tecnología').waitFor();
-    assert.equal(await menu.locator('ion-item[button]').count(), 10);
+    assert.equal(await menu.locator('.sections button').count(), 10);
     await menu.getByText('Deportes').click();
     assert.ok(
       app.analytics.includes('event select_content {"content_type":"menu_lateral","item_id":"Deportes"}'),

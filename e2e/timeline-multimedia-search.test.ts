@@ -188,7 +188,7 @@ describe('multimedia', () => {
       titles.map((title) => title.trim()),
       ['VIDEOS', 'PODCAST', 'GALERÍAS'],
     );
-    assert.equal(await page.locator('app-multimedia ion-segment-button ion-icon').count(), 3);
+    assert.equal(await page.locator('app-multimedia ion-segment-button app-icon').count(), 3);
     const layouts = await cards(page, 'videos')
       .locator('article')
       .evaluateAll((all) => all.map((card) => card.getAttribute('data-layout')));

@@ -1,7 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { EMPTY } from 'rxjs';
 
 import type { SessionUser } from '../models/community';
@@ -24,6 +23,7 @@ import { Logger } from '../providers/logger/logger.provider';
 import { UserDataProvider } from '../providers/user-data/user-data.provider';
 import { AppComponent } from './app.component';
 import { EventBus } from './events/event-bus';
+import { provideIonic } from './ionic';
 import { RootNav } from './navigation/root-nav';
 import { TabBar } from './navigation/tab-bar';
 import { TabStrips } from './navigation/tab-strips';
@@ -65,7 +65,7 @@ describe('AppComponent', () => {
     menu.close.mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic({}),
         { provide: SETTINGS, useValue: settings },
         { provide: RootNav, useValue: rootNav },
         { provide: ShellStartup, useValue: startup },
@@ -101,9 +101,9 @@ describe('AppComponent', () => {
     const element: HTMLElement = fixture.nativeElement;
     await vi.waitFor(() => {
       fixture.detectChanges();
-      expect(element.querySelectorAll('ion-menu ion-item[button]').length).toBeGreaterThan(0);
+      expect(element.querySelectorAll('ion-menu .sections button').length).toBeGreaterThan(0);
     });
-    return [...element.querySelectorAll<HTMLElement>('ion-menu ion-item[button]')];
+    return [...element.querySelectorAll<HTMLElement>('ion-menu .sections button')];
   }
 
   async function start() {
@@ -153,9 +153,7 @@ describe('AppComponent', () => {
     it('lists the ten sections in their fixed order, and the user only while logged in', async () => {
       const fixture = await start();
       const element: HTMLElement = fixture.nativeElement;
-      const names = (await menuItems(fixture)).map((item) =>
-        item.querySelector('ion-label')?.textContent?.trim(),
-      );
+      const names = (await menuItems(fixture)).map((item) => item.textContent?.trim());
       expect(names).toEqual(navigationSections().map((section) => section.name));
       expect(element.querySelector('.account')).toBeNull();
 

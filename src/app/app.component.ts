@@ -11,18 +11,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
 
+import { IconComponent } from '../components/icon/icon.component';
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
 import { prefetchLatestNews } from '../pages/last-news/last-news.page';
@@ -71,7 +66,7 @@ function whenIdle(run: () => void, fallbackMs: number): void {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IconComponent, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -105,7 +100,6 @@ export class AppComponent {
   private readonly notified = new PendingItem((id) => void this.openItem(id));
 
   constructor() {
-    addIcons({ person });
     afterNextRender(() => this.start());
     this.events
       .on('user:login')

@@ -16,7 +16,6 @@ import {
   untracked,
   viewChildren,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
@@ -24,6 +23,7 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 
 import { TabStrips, type TabStripHandle } from '../../app/navigation/tab-strips';
+import { IconComponent, type IconName } from '../icon/icon.component';
 import { slideContents } from './slide';
 
 /** One top tab: its identifier in the strip, its button and the root screen it holds. */
@@ -33,7 +33,7 @@ export interface TopTab {
   readonly root: Type<unknown>;
   /** Set as the root screen's inputs when it is created. */
   readonly params?: Readonly<Record<string, unknown>>;
-  readonly icon?: string;
+  readonly icon?: IconName;
   readonly cssClass?: string;
 }
 
@@ -58,7 +58,7 @@ interface TabRoot {
   selector: 'app-top-tabs',
   templateUrl: './top-tabs.component.html',
   styleUrl: './top-tabs.component.scss',
-  imports: [IonSegmentButton, IonSegmentView, IonSegmentContent, IonLabel, IonIcon],
+  imports: [IonSegmentButton, IonSegmentView, IonSegmentContent, IonLabel, IconComponent],
   // `ion-segment` is Ionic's own element: its Angular wrapper is a forms control, and brings
   // Angular's forms with it, which the strip does not use.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

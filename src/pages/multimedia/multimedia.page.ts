@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { images, mic, play } from 'ionicons/icons';
 
 import { BrowseHeaderComponent } from '../../components/browse-header/browse-header.component';
 import { type TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
@@ -47,10 +45,6 @@ export class MultimediaPage {
   protected readonly tabs = MULTIMEDIA_TABS;
   /** Whether this is the active screen, so the strip can tell its tab roots. */
   protected readonly active = signal(false);
-
-  constructor() {
-    addIcons({ play, mic, images });
-  }
 
   ionViewDidEnter(): void {
     this.active.set(true);

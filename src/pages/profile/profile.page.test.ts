@@ -28,7 +28,7 @@ describe('ProfilePage', () => {
 
     const buttons = [...root.querySelectorAll('ion-segment-button')];
     expect(buttons.map((button) => button.textContent?.trim())).toEqual(['INFORMACIÓN', 'GUARDADOS']);
-    expect(buttons.map((button) => button.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+    expect(buttons.map((button) => button.querySelector('app-icon')?.getAttribute('data-name'))).toEqual([
       undefined,
       'bookmark',
     ]);
