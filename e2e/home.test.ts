@@ -57,6 +57,25 @@ describe('the typical road from home', () => {
     assert.ok(app.analytics.includes('screen Últimas Noticias'));
   });
 
+  it('draws every icon of home, the tab bar and the side menu from a drawing file the build holds', async () => {
+    const { page } = app;
+    const masks = await page.evaluate(() =>
+      Array.from(
+        new Set(
+          Array.from(document.querySelectorAll('app-icon'), (icon) => getComputedStyle(icon).maskImage),
+        ),
+      ),
+    );
+    const addresses = masks.map((mask) => /^url\("(.+)"\)$/.exec(mask)?.[1]);
+    assert.ok(addresses.length >= 8, `icons found: ${masks.join(', ')}`);
+    for (const address of addresses) {
+      assert.ok(address, `an icon without a drawing: ${masks.join(', ')}`);
+      const answer = await page.request.get(address);
+      assert.equal(answer.status(), 200, address);
+      assert.match(await answer.text(), /^<svg[^>]*viewBox/, address);
+    }
+  });
+
   it('opens the reader on the whole list at the third card', async () => {
     const { page } = app;
     const third = (await cards(page, 'last-news').nth(2).locator('h2, h3').first().innerText()).trim();
