@@ -72,7 +72,10 @@ describe('the typical road from home', () => {
       assert.ok(address, `an icon without a drawing: ${masks.join(', ')}`);
       const answer = await page.request.get(address);
       assert.equal(answer.status(), 200, address);
-      assert.match(await answer.text(), /^<svg[^>]*viewBox/, address);
+      const drawing = await answer.text();
+      assert.match(drawing, /^<svg[^>]*viewBox/, address);
+      // A mask has no styles: a drawing that relies on ionicons' classes would lose its lines.
+      assert.doesNotMatch(drawing, /class="[^"]*ionicon-/, address);
     }
   });
 

@@ -7,8 +7,9 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
  * way to the first news. So these are painted by the browser from a mask of the icon's drawing
  * in the current text colour: no custom element to start, no shadow root, and no drawing to
  * fetch and parse on the main thread per icon, as an `ion-icon` has. The drawings are files of
- * the app (the build copies ionicons' drawings into `svg/`), loaded by the browser and cached:
- * their data would otherwise be part of the first screen's script. They look and size as an
+ * the app, loaded by the browser and cached: their data would otherwise be part of the first
+ * screen's script. The build copies the ionicons drawings named here into `assets/ionicons/`,
+ * in the form that draws without ionicons' styles (angular.json lists them). They look and size as an
  * `ion-icon` does (1em square). The other screens keep `ion-icon`.
  */
 const IONICONS = [
@@ -47,7 +48,7 @@ function maskOfFile(path: string): string {
 }
 
 const MASKS = Object.fromEntries([
-  ...IONICONS.map((name) => [name, maskOfFile(`svg/${name}.svg`)]),
+  ...IONICONS.map((name) => [name, maskOfFile(`assets/ionicons/${name}.svg`)]),
   ...Object.entries(OWN).map(([name, path]) => [name, maskOfFile(path)]),
 ]) as Record<IconName, string>;
 
