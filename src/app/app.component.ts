@@ -141,19 +141,13 @@ export class AppComponent {
   /**
    * Work that the first screen must not wait for. The side menu is drawn when the app is next
    * idle. The other screens' code, the login screen's too (every action that needs a user
-   * opens it), is fetched ahead later still: on a slow network it would share the line with
-   * the first screen's own requests and pictures.
+   * opens it), is fetched ahead later still, one screen at a time in idle moments: on a slow
+   * network it would share the line with the first screen's own requests and pictures, and on a
+   * slow phone its evaluation would hold up the first screen's drawing.
    */
   private afterFirstScreen(): void {
     whenIdle(() => this.menuDrawn.set(true), MENU_FALLBACK_MS);
-    setTimeout(
-      () =>
-        whenIdle(() => {
-          preloadScreens();
-          void loadLoginPage().catch(() => undefined);
-        }, 0),
-      PRELOAD_AFTER_MS,
-    );
+    setTimeout(() => void preloadScreens([loadLoginPage], (run) => whenIdle(run, 0)), PRELOAD_AFTER_MS);
   }
 
   private async decideRoot(): Promise<void> {

@@ -76,7 +76,18 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();
 }
 
-/** Fetches every named screen's code, so that opening one later does not wait on the network. */
-export function preloadScreens(): void {
-  for (const screen of Object.values(SCREENS)) void screen.load().catch(() => undefined);
+/**
+ * Fetches every named screen's code, then that of `more`, so that opening one later does not
+ * wait on the network: one screen at a time, each once `whenIdle` calls back, so that loading
+ * them never holds up the screen being read for long. A screen that cannot be fetched is left
+ * for its first use.
+ */
+export async function preloadScreens(
+  more: readonly (() => Promise<unknown>)[],
+  whenIdle: (run: () => void) => void,
+): Promise<void> {
+  for (const load of [...Object.values(SCREENS).map((screen) => screen.load), ...more]) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await load().catch(() => undefined);
+  }
 }
