@@ -1,5 +1,5 @@
 import { tz } from '@date-fns/tz';
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 import { type ImageModel, imageRecords } from './image';
 
@@ -45,16 +45,55 @@ function instantOf(date: DateInput, now: () => Date): Date | undefined {
   return isValid(instant) ? instant : undefined;
 }
 
+/**
+ * The wall clock of an instant, read by the browser's own time zone data: in the magazine's
+ * zone, or the device's. Made once per zone, as every card's date goes through it.
+ */
+const clocks = new Map<string | undefined, Intl.DateTimeFormat>();
+function wallClock(instant: Date, timeZone: string | undefined) {
+  let clock = clocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    clocks.set(timeZone, clock);
+  }
+  const parts = clock.formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? '';
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: Number(part('hour')),
+    minute: part('minute'),
+  };
+}
+
+/** "YYYY-MM-DD" of `instant` in the magazine's zone, or in the device's when `zone` is "device". */
+export function calendarDate(instant: Date, zone: 'magazine' | 'device' = 'magazine'): string {
+  const { year, month, day } = wallClock(instant, zone === 'magazine' ? MAGAZINE_TIME_ZONE : undefined);
+  return `${year}-${month}-${day}`;
+}
+
 /** "YYYY-MM-DD" of `date` in the magazine's zone (today without a date); "" when unreadable. */
 export function dateText(date?: DateInput, now: () => Date = () => new Date()): string {
   const instant = instantOf(date, now);
-  return instant ? format(instant, 'yyyy-MM-dd', { in: inMagazineZone }) : '';
+  return instant ? calendarDate(instant) : '';
 }
 
 /** "h:mm am" / "h:mm pm" of `date` in the magazine's zone (now without a date); "" when unreadable. */
 export function timeText(date?: DateInput, now: () => Date = () => new Date()): string {
   const instant = instantOf(date, now);
-  return instant ? format(instant, 'h:mm aaa', { in: inMagazineZone }) : '';
+  if (!instant) return '';
+  const { hour, minute } = wallClock(instant, MAGAZINE_TIME_ZONE);
+  return `${hour % 12 || 12}:${minute} ${hour < 12 ? 'am' : 'pm'}`;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 import type { SessionUser } from '../../models/community';
+import { calendarDate } from '../../models/format';
 import { includesId } from '../../models/identifier';
 import { type ImageModel, imageRecords } from '../../models/image';
 import type { ItemModel } from '../../models/item';
@@ -64,5 +65,5 @@ export function shareLinkOf(url: string | undefined, websiteAddressOf: (path: st
 export function deviceDateText(date: string | null | undefined): string {
   if (!date) return '';
   const instant = parseISO(date);
-  return isValid(instant) ? format(instant, 'yyyy-MM-dd') : '';
+  return isValid(instant) ? calendarDate(instant, 'device') : '';
 }
