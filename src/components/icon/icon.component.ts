@@ -9,8 +9,8 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
  * fetch and parse on the main thread per icon, as an `ion-icon` has. The drawings are files of
  * the app, loaded by the browser and cached: their data would otherwise be part of the first
  * screen's script. The build copies the ionicons drawings named here into `assets/ionicons/`,
- * in the form that draws without ionicons' styles (angular.json lists them). They look and size as an
- * `ion-icon` does (1em square). The other screens keep `ion-icon`.
+ * in the form that draws without ionicons' styles (angular.json lists them). They look and
+ * size as an `ion-icon` does (1em square). The other screens keep `ion-icon`.
  */
 const IONICONS = [
   'bookmark',

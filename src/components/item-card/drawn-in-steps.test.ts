@@ -32,13 +32,13 @@ describe('drawnInSteps', () => {
     expect(drawn()).toEqual(numbers(10));
   });
 
-  it.each([
-    ['a page added', numbers(5, 20)],
-    ['the list replaced by a fresher one', numbers(10, 100)],
+  it.each<[string, (first: readonly number[]) => readonly number[]]>([
+    ['a page added', (first) => [...first, ...numbers(5, 20)]],
+    ['the list replaced by a fresher one', () => numbers(10, 100)],
   ])('draws %s after the first list at once', async (_case, next) => {
     list.set(numbers(10));
     await steps();
-    list.set(_case === 'a page added' ? [...list(), ...next] : next);
+    list.set(next(list()));
     expect(await steps()).toEqual([list().length]);
   });
 
