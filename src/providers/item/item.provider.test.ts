@@ -205,6 +205,16 @@ describe('content services', () => {
       await vi.waitFor(() => expect(first).toHaveLength(1), { interval: 1 });
       expect(String(first[0])).toContain('503');
     });
+
+    it('hands a reader that comes after a failure that failure, without asking again', async () => {
+      items.prefetchLastItems(20, 0);
+      (await sent(FIRST)).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const first = deliveries(items.getLastItems(20, 0));
+      await vi.waitFor(() => expect(first).toHaveLength(1), { interval: 1 });
+      expect(String(first[0])).toContain('503');
+      http.expectNone(FIRST);
+    });
   });
 
   describe('item actions', () => {

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Observable, map, shareReplay, throwError, timeout } from 'rxjs';
+import { type Observable, ReplaySubject, map, share, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
 import type { ActionCountEntry, SessionUser } from '../../models/community';
@@ -98,8 +98,15 @@ export class ItemProvider {
    */
   prefetchLastItems(pageSize: number, pageIndex: number): void {
     this.lastItemsAhead = undefined;
+    // Kept after a failure too (`shareReplay` would subscribe again, sending a second request):
+    // the screen that takes this load gets its failure, and asks again only when refreshed.
     const stream = this.getLastItems(pageSize, pageIndex).pipe(
-      shareReplay({ bufferSize: 1, refCount: false }),
+      share({
+        connector: () => new ReplaySubject<ItemModel[]>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
     );
     stream.subscribe({ error: () => undefined });
     this.lastItemsAhead = { page: `${pageSize}/${pageIndex}`, stream };
