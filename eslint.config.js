@@ -59,6 +59,23 @@ module.exports = tseslint.config(
               allowTypeImports: true,
               message: "Inject the ModalController of 'src/app/overlays/modal-controller'.",
             },
+            // These import the entry that re-exports every Ionic Angular wrapper's base, and
+            // from the first screen they put Angular's forms into its script.
+            {
+              name: '@ionic/angular/common',
+              allowTypeImports: true,
+              message: "Use what src/app/ionic exports, or the component's own entry point.",
+            },
+            {
+              name: '@ionic/angular/menu-controller',
+              allowTypeImports: true,
+              message: "Inject the MenuController of 'src/app/shell/menu-controller'.",
+            },
+            {
+              name: '@ionic/angular/ion-nav',
+              allowTypeImports: true,
+              message: "Use the NavStackDirective of 'src/app/navigation/nav-stack.directive'.",
+            },
             {
               name: '@ionic/angular/popover-controller',
               allowTypeImports: true,

@@ -1,8 +1,8 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { EMPTY } from 'rxjs';
 
+import { MenuController } from './shell/menu-controller';
 import type { SessionUser } from '../models/community';
 import { navigationSections } from '../models/config';
 import { ItemsFlipPage } from '../pages/items-flip/items-flip.page';

@@ -12,11 +12,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { MenuController } from './shell/menu-controller';
 import { IconComponent } from '../components/icon/icon.component';
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
@@ -32,6 +31,7 @@ import { ResponseCache } from '../providers/response-cache/response-cache.provid
 import { UserDataProvider } from '../providers/user-data/user-data.provider';
 import { EventBus } from './events/event-bus';
 import { loadLoginPage } from './navigation/login-screen';
+import { NavStackDirective } from './navigation/nav-stack.directive';
 import { RootNav } from './navigation/root-nav';
 import { preloadScreens } from './navigation/screens';
 import { TabBar } from './navigation/tab-bar';
@@ -66,7 +66,7 @@ function whenIdle(run: () => void, fallbackMs: number): void {
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IconComponent, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IconComponent, NavStackDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -84,7 +84,7 @@ export class AppComponent {
   private readonly tabStrips = inject(TabStrips);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly nav = viewChild.required('navRoot', { read: IonNav });
+  private readonly nav = viewChild.required('navRoot', { read: NavStackDirective });
 
   /** The ten navigation sections, in their fixed order, whatever the reader's favourite order. */
   readonly sections: NavigationSection[] = inject(AppConfig).getSections();
@@ -128,7 +128,7 @@ export class AppComponent {
    * is neither drawn nor reported as a screen view on a start that goes elsewhere.
    */
   private start(): void {
-    this.rootNav.attach(this.nav());
+    this.rootNav.attach(this.nav().el);
     void this.decideRoot()
       .catch(async (failure: unknown) => {
         this.logger.error('The first screen could not be chosen', failure);

@@ -1,12 +1,11 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
 
 import { type ScreenName, isScreenName, loadScreen } from './screens';
 
 /** What the root stack can show: a screen component, or the name of a screen opened by name. */
-export type NavTarget = Parameters<IonNav['push']>[0] | ScreenName;
+export type NavTarget = Parameters<HTMLIonNavElement['push']>[0] | ScreenName;
 export type NavProps = Record<string, unknown>;
-export type NavOptions = Parameters<IonNav['setRoot']>[2];
+export type NavOptions = Parameters<HTMLIonNavElement['setRoot']>[2];
 
 /**
  * The root navigation stack ("navRoot"), for pages: the app component attaches its
@@ -15,12 +14,12 @@ export type NavOptions = Parameters<IonNav['setRoot']>[2];
  */
 @Injectable({ providedIn: 'root' })
 export class RootNav {
-  private nav?: IonNav;
-  private attached!: (nav: IonNav) => void;
+  private nav?: HTMLIonNavElement;
+  private attached!: (nav: HTMLIonNavElement) => void;
   /** Settles once the root stack exists, so start-up work can wait for it. */
-  readonly ready = new Promise<IonNav>((resolve) => (this.attached = resolve));
+  readonly ready = new Promise<HTMLIonNavElement>((resolve) => (this.attached = resolve));
 
-  attach(nav: IonNav): void {
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
     this.attached(nav);
   }

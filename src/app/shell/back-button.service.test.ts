@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 
+import { MenuController } from './menu-controller';
 import { AppShell } from '../../platform/app-shell/app-shell';
 import { RecordingAppShell } from '../../platform/app-shell/recording-app-shell.fake';
 import { RootNav } from '../navigation/root-nav';

@@ -1,8 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 
+import { MenuController } from './menu-controller';
 import { AppShell } from '../../platform/app-shell/app-shell';
 import { Logger } from '../../providers/logger/logger.provider';
 import { RootNav } from '../navigation/root-nav';

@@ -5,8 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { loadLoginPage } from '../../app/navigation/login-screen';
 import { RootNav } from '../../app/navigation/root-nav';
 import { IconComponent } from '../icon/icon.component';

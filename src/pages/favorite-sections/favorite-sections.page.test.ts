@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS } from '../../app/settings';
 import { settings } from '../../environments/environment';

@@ -9,9 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { ReorderEndCustomEvent } from '@ionic/angular';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { Logger } from '../../providers/logger/logger.provider';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By, DomSanitizer } from '@angular/platform-browser';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { RootNav } from '../../app/navigation/root-nav';

@@ -25,7 +25,6 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -38,6 +37,7 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS, type Settings } from '../../app/settings';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';

@@ -9,11 +9,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { FakeItemCardComponent } from '../../components/item-card/item-card.fake';
 import type { ItemModel, SearchResult } from '../../models/item';

@@ -15,10 +15,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { Subject, map } from 'rxjs';
 
+import { MenuController } from '../../app/shell/menu-controller';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import type { ItemModel } from '../../models/item';
 import { ItemCardTemplate } from '../../models/vocabulary';

@@ -10,14 +10,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
+import { NavStackDirective } from '../../app/navigation/nav-stack.directive';
 import { TabBar } from '../../app/navigation/tab-bar';
+import { MenuController } from '../../app/shell/menu-controller';
 import { IconComponent } from '../../components/icon/icon.component';
 import { Analytics } from '../../platform/analytics/analytics';
 import { Logger } from '../../providers/logger/logger.provider';
@@ -40,7 +40,7 @@ type RootLoader = () => Promise<Type<unknown>>;
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTab, IonTabBar, IonTabButton, IconComponent, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IconComponent, NavStackDirective],
   // `ion-tabs` is Ionic's own element: its Angular wrapper is made for tabs driven by the
   // router, and brings the router and every other wrapper with it.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
