@@ -41,6 +41,7 @@ import { BackButtonHandler } from './shell/back-button.service';
 import { rootForSession } from './shell/root-decision';
 import { PendingItem } from './shell/pending-item';
 import { ShellStartup } from './shell/shell-startup';
+import { whenIdle } from './shell/when-idle';
 
 /** The response cache's lifetime, and that of entries stored without one, in seconds. */
 const CACHE_TTL = 86400;
@@ -48,13 +49,6 @@ const CACHE_TTL = 86400;
 const PRELOAD_AFTER_MS = 4000;
 /** Where the browser cannot tell when it is idle, the side menu is drawn this long after. */
 const MENU_FALLBACK_MS = 500;
-
-/** Runs `run` when the browser is next idle, or after `fallbackMs` where it cannot tell (WebKit). */
-function whenIdle(run: () => void, fallbackMs: number): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, fallbackMs);
-}
 
 /**
  * The root: the root navigation stack "navRoot" (the tab bar or a first-run screen at the

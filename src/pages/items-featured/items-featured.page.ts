@@ -1,12 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
 import type { ItemModel } from '../../models/item';
 import { highlightItems } from '../../models/listing';
 import { HighlightId, ItemCardTemplate } from '../../models/vocabulary';
@@ -23,7 +30,10 @@ interface Completable {
 @Component({
   selector: 'app-items-featured',
   templateUrl: './items-featured.page.html',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, ItemCardComponent],
+  imports: [IonContent, IonSpinner, ItemCardComponent],
+  // Pull-to-refresh is Ionic's own element, defined once the app is idle after the first
+  // listing is drawn (see listingControlsWhenIdle).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemsFeaturedPage implements OnInit {
@@ -40,6 +50,7 @@ export class ItemsFeaturedPage implements OnInit {
   protected readonly templates = ItemCardTemplate;
 
   constructor() {
+    listingControlsWhenIdle();
     inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
   }
 

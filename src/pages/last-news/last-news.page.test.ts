@@ -1,9 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subject } from 'rxjs';
 
@@ -46,15 +42,7 @@ describe('LastNewsPage', () => {
     });
     TestBed.overrideComponent(LastNewsPage, {
       set: {
-        imports: [
-          IonContent,
-          IonRefresher,
-          IonRefresherContent,
-          IonInfiniteScroll,
-          IonInfiniteScrollContent,
-          IonSpinner,
-          FakeItemCardComponent,
-        ],
+        imports: [IonContent, IonSpinner, FakeItemCardComponent],
       },
     });
   });

@@ -1,14 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
 import type { ItemModel } from '../../models/item';
 import { listOfItems } from '../../models/listing';
 import { ItemCardTemplate } from '../../models/vocabulary';
@@ -38,15 +43,10 @@ interface Completable {
 @Component({
   selector: 'app-last-news',
   templateUrl: './last-news.page.html',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSpinner,
-    ItemCardComponent,
-  ],
+  imports: [IonContent, IonSpinner, ItemCardComponent],
+  // Pull-to-refresh and the end-of-list loader are Ionic's own elements, defined once the app
+  // is idle after the first listing is drawn (see listingControlsWhenIdle).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LastNewsPage implements OnInit {
@@ -66,6 +66,7 @@ export class LastNewsPage implements OnInit {
   protected readonly templates = ItemCardTemplate;
 
   constructor() {
+    listingControlsWhenIdle();
     this.destroyRef.onDestroy(() => this.firstPage?.unsubscribe());
   }
 

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subject } from 'rxjs';
 
@@ -39,7 +37,7 @@ describe('SectionPage', () => {
     });
     TestBed.overrideComponent(SectionPage, {
       set: {
-        imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, FakeItemCardComponent],
+        imports: [IonContent, IonSpinner, FakeItemCardComponent],
       },
     });
   });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   type OnInit,
   inject,
@@ -8,13 +9,12 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
 import type { ItemModel } from '../../models/item';
 import { sectionItems } from '../../models/listing';
 import { Logger } from '../../providers/logger/logger.provider';
@@ -35,7 +35,10 @@ interface Completable {
 @Component({
   selector: 'app-section',
   templateUrl: './section.page.html',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, ItemCardComponent],
+  imports: [IonContent, IonSpinner, ItemCardComponent],
+  // The end-of-list loader is Ionic's own element, defined once the app is idle after the
+  // first listing is drawn (see listingControlsWhenIdle).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SectionPage implements OnInit {
@@ -54,6 +57,7 @@ export class SectionPage implements OnInit {
   private firstPage?: Subscription;
 
   constructor() {
+    listingControlsWhenIdle();
     inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
   }
 
