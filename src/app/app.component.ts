@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   afterNextRender,
   inject,
@@ -11,11 +12,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 
-import { MenuController } from './shell/menu-controller';
+import { MenuController, defineMenu } from './shell/menu-controller';
 import { IconComponent } from '../components/icon/icon.component';
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
@@ -60,7 +60,9 @@ const MENU_FALLBACK_MS = 500;
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IconComponent, NavStackDirective],
+  imports: [IonApp, IonHeader, IonToolbar, IonContent, IconComponent, NavStackDirective],
+  // `ion-menu` is Ionic's own element, defined when the app is first idle (see defineMenu).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -133,14 +135,19 @@ export class AppComponent {
   }
 
   /**
-   * Work that the first screen must not wait for. The side menu is drawn when the app is next
-   * idle. The other screens' code, the login screen's too (every action that needs a user
+   * Work that the first screen must not wait for. The side menu's code is loaded and its rows
+   * drawn when the app is next idle. The other screens' code, the login screen's too (every action that needs a user
    * opens it), is fetched ahead later still, one screen at a time in idle moments: on a slow
    * network it would share the line with the first screen's own requests and pictures, and on a
    * slow phone its evaluation would hold up the first screen's drawing.
    */
   private afterFirstScreen(): void {
-    whenIdle(() => this.menuDrawn.set(true), MENU_FALLBACK_MS);
+    whenIdle(() => {
+      this.menuDrawn.set(true);
+      defineMenu().catch((failure: unknown) =>
+        this.logger.warn('The side menu could not be loaded', failure),
+      );
+    }, MENU_FALLBACK_MS);
     setTimeout(() => void preloadScreens([loadLoginPage], (run) => whenIdle(run, 0)), PRELOAD_AFTER_MS);
   }
 
