@@ -1,4 +1,13 @@
-import { DEFAULT_IMAGE, captionOf, dateText, formatString, imageUrl, randomInt, timeText } from './format';
+import {
+  DEFAULT_IMAGE,
+  captionOf,
+  dateText,
+  formatString,
+  imageUrl,
+  parseDateTime,
+  randomInt,
+  timeText,
+} from './format';
 import type { ImageModel } from './image';
 
 describe('imageUrl', () => {
@@ -62,6 +71,36 @@ describe('dates and times in Bogotá', () => {
   it('gives the empty text for an unreadable date instead of failing', () => {
     expect(dateText('ayer')).toBe('');
     expect(timeText('2026-13-45T99:00:00')).toBe('');
+  });
+});
+
+describe('parseDateTime', () => {
+  it.each([
+    ['a date alone: midnight in Bogotá', '2026-07-01', '2026-07-01T05:00:00.000Z'],
+    ['minutes without seconds', '2026-07-01T13:05', '2026-07-01T18:05:00.000Z'],
+    ['a fraction of a second', '2026-07-01T13:05:00.25-05:00', '2026-07-01T18:05:00.250Z'],
+    ['an offset without colon', '2026-07-01T13:05:00+0200', '2026-07-01T11:05:00.000Z'],
+    ['an offset in hours', '2026-07-01T13:05:00-03', '2026-07-01T16:05:00.000Z'],
+    ['a lower-case z', '2026-07-01T13:05:00z', '2026-07-01T13:05:00.000Z'],
+    ['24:00 is the next midnight', '2026-12-31T24:00:00', '2027-01-01T05:00:00.000Z'],
+    ['the 29th of February of a leap year', '2028-02-29T10:00:00', '2028-02-29T15:00:00.000Z'],
+    ['the 29th of February of another year', '2026-02-29T10:00:00', undefined],
+    ['the 31st of April', '2026-04-31', undefined],
+    ['25:00', '2026-07-01T25:00:00', undefined],
+    ['24:30', '2026-07-01T24:30:00', undefined],
+    ['an offset past 23:59', '2026-07-01T13:05:00+24:00', undefined],
+    ['a date with an offset but no time', '2026-07-01Z', undefined],
+    ['words', 'mañana', undefined],
+  ])('reads %s', (_case, text, instant) => {
+    expect(parseDateTime(text)?.toISOString()).toBe(instant);
+  });
+
+  it('reads a text without offset as the device’s wall clock when asked', () => {
+    const instant = parseDateTime('2026-07-01T13:05:00', 'device');
+    expect([instant?.getFullYear(), instant?.getMonth(), instant?.getDate(), instant?.getHours()]).toEqual([
+      2026, 6, 1, 13,
+    ]);
+    expect(parseDateTime('2026-07-01T13:05:00Z', 'device')?.toISOString()).toBe('2026-07-01T13:05:00.000Z');
   });
 });
 

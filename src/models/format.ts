@@ -1,6 +1,3 @@
-import { tz } from '@date-fns/tz';
-import { isValid, parseISO } from 'date-fns';
-
 import { type ImageModel, imageRecords } from './image';
 
 /** The local picture shown when an item or edition has no image of its own. */
@@ -29,9 +26,6 @@ export function captionOf(
   return `${text} ${credit}`;
 }
 
-/** Dates in the magazine's zone; made once, as every card's date goes through it. */
-const inMagazineZone = tz(MAGAZINE_TIME_ZONE);
-
 /** A moment as the platform or the app hands it over. */
 export type DateInput = string | number | Date | null | undefined;
 
@@ -41,8 +35,71 @@ export type DateInput = string | number | Date | null | undefined;
  */
 function instantOf(date: DateInput, now: () => Date): Date | undefined {
   if (date === null || date === undefined || date === '') return now();
-  const instant = typeof date === 'string' ? parseISO(date, { in: inMagazineZone }) : new Date(date);
-  return isValid(instant) ? instant : undefined;
+  if (typeof date === 'string') return parseDateTime(date);
+  const instant = new Date(date);
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
+}
+
+/** "2026-07-01", optionally "T13:05", ":00", ".250" and an offset ("Z", "-05:00", "+0200"). */
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const OFFSET = /^([+-])(\d{2}):?(\d{2})?$/;
+
+/**
+ * The instant of an ISO 8601 date or date-time text as the platform writes them. A text
+ * without an offset is a wall-clock time of the magazine's zone, or of the device's when `zone`
+ * is "device"; a date alone is that day's midnight. Undefined for any other text, and for a day,
+ * time or offset that does not exist (the 30th of February, 25:00); "24:00" is the next midnight.
+ */
+export function parseDateTime(text: string, zone: 'magazine' | 'device' = 'magazine'): Date | undefined {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const millisecond = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && millisecond === 0;
+  const daysInMonth = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  if (daysInMonth === undefined || day < 1 || day > daysInMonth) return undefined;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
+
+  if (zone === 'device' && !match[8]) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+  const asUtc = new Date(Date.UTC(2000, 0, 1));
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, second, millisecond);
+  const wall = asUtc.getTime();
+  if (match[8]) {
+    const offset = offsetMinutesOf(match[8]);
+    return offset === undefined ? undefined : new Date(wall - offset * 60_000);
+  }
+  // The zone's offset at that wall-clock time: guessed at the wall time read as UTC, and read
+  // again at the instant found, which differs only next to a change of the zone's offset.
+  const guess = wall - zoneOffsetMs(wall, MAGAZINE_TIME_ZONE);
+  return new Date(wall - zoneOffsetMs(guess, MAGAZINE_TIME_ZONE));
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Minutes ahead of UTC of "Z", "±HH", "±HHMM" or "±HH:MM"; undefined past 23:59. */
+function offsetMinutesOf(offset: string): number | undefined {
+  if (offset.toUpperCase() === 'Z') return 0;
+  const [, sign, hours, minutes = '0'] = OFFSET.exec(offset) ?? [];
+  if (Number(hours) > 23 || Number(minutes) > 59) return undefined;
+  return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes));
+}
+
+/** How far ahead of UTC the wall clock of `timeZone` is at `instant`, to the minute. */
+function zoneOffsetMs(instant: number, timeZone: string): number {
+  const clock = wallClock(new Date(instant), timeZone);
+  const asUtc = new Date(Date.UTC(2000, 0, 1));
+  asUtc.setUTCFullYear(Number(clock.year), Number(clock.month) - 1, Number(clock.day));
+  asUtc.setUTCHours(clock.hour, Number(clock.minute), 0, 0);
+  return asUtc.getTime() - Math.floor(instant / 60_000) * 60_000;
 }
 
 /**

@@ -1,7 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
-
 import type { SessionUser } from '../../models/community';
-import { calendarDate } from '../../models/format';
+import { calendarDate, parseDateTime } from '../../models/format';
 import { includesId } from '../../models/identifier';
 import { type ImageModel, imageRecords } from '../../models/image';
 import type { ItemModel } from '../../models/item';
@@ -64,6 +62,6 @@ export function shareLinkOf(url: string | undefined, websiteAddressOf: (path: st
  */
 export function deviceDateText(date: string | null | undefined): string {
   if (!date) return '';
-  const instant = parseISO(date);
-  return isValid(instant) ? calendarDate(instant, 'device') : '';
+  const instant = parseDateTime(date, 'device');
+  return instant ? calendarDate(instant, 'device') : '';
 }

@@ -1,7 +1,4 @@
-import { tz } from '@date-fns/tz';
-import { isValid, parseISO } from 'date-fns';
-
-import { MAGAZINE_TIME_ZONE } from '../../models/format';
+import { parseDateTime } from '../../models/format';
 
 const MEDIUM_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 
@@ -12,7 +9,7 @@ const MEDIUM_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric'
  */
 export function printedDate(datePublished: string | undefined, timeZone?: string): string {
   if (!datePublished) return '';
-  const instant = parseISO(datePublished, { in: tz(MAGAZINE_TIME_ZONE) });
-  if (!isValid(instant)) return '';
+  const instant = parseDateTime(datePublished);
+  if (!instant) return '';
   return new Intl.DateTimeFormat('en-US', { ...MEDIUM_DATE, timeZone }).format(instant);
 }
