@@ -16,7 +16,6 @@ import {
   untracked,
   viewChildren,
 } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
@@ -58,9 +57,11 @@ interface TabRoot {
   selector: 'app-top-tabs',
   templateUrl: './top-tabs.component.html',
   styleUrl: './top-tabs.component.scss',
-  imports: [IonSegmentButton, IonSegmentView, IonSegmentContent, IonLabel, IconComponent],
+  imports: [IonSegmentButton, IonSegmentView, IonSegmentContent, IconComponent],
   // `ion-segment` is Ionic's own element: its Angular wrapper is a forms control, and brings
-  // Angular's forms with it, which the strip does not use.
+  // Angular's forms with it, which the strip does not use. The tab titles are `ion-label`
+  // elements for the segment button, which lays them out; the label's own code (the styles of
+  // labels in items and forms) is left to the screens that have those.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
