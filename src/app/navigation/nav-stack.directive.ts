@@ -3,6 +3,10 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 import { AngularDelegate } from '../ionic';
 
+// Defined before any stack is made, so that every `ion-nav` is Ionic's element when it is created
+// and the delegate is set on the element itself.
+defineCustomElement();
+
 /**
  * A navigation stack of the app's pages: Ionic's own `ion-nav` element, given the delegate that
  * creates a page's component when it is pushed and destroys it when it leaves the stack. Ionic's
@@ -19,7 +23,6 @@ export class NavStackDirective {
   readonly el: HTMLIonNavElement = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
 
   constructor() {
-    defineCustomElement();
     this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
   }
 }
