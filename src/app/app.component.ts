@@ -47,7 +47,7 @@ import { whenIdle } from './shell/when-idle';
 const CACHE_TTL = 86400;
 /** How long after the first screen is set the other screens' code is fetched ahead. */
 const PRELOAD_AFTER_MS = 4000;
-/** Where the browser cannot tell when it is idle, the side menu is drawn this long after. */
+/** Where the browser cannot tell when it is idle, the side menu is loaded and drawn this long after. */
 const MENU_FALLBACK_MS = 500;
 
 /**
@@ -136,10 +136,11 @@ export class AppComponent {
 
   /**
    * Work that the first screen must not wait for. The side menu's code is loaded and its rows
-   * drawn when the app is next idle. The other screens' code, the login screen's too (every action that needs a user
-   * opens it), is fetched ahead later still, one screen at a time in idle moments: on a slow
-   * network it would share the line with the first screen's own requests and pictures, and on a
-   * slow phone its evaluation would hold up the first screen's drawing.
+   * drawn when the app is next idle. The other screens' code, the login screen's too (every
+   * action that needs a user opens it), is fetched ahead later still, one screen at a time in
+   * idle moments: on a slow network it would share the line with the first screen's own
+   * requests and pictures, and on a slow phone its evaluation would hold up the first screen's
+   * drawing.
    */
   private afterFirstScreen(): void {
     whenIdle(() => {
