@@ -1,24 +1,18 @@
 import { Injectable } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 
-const MENU = 'ion-menu';
+import { loadOnce } from './load-once';
 
-let defining: Promise<void> | undefined;
+const MENU = 'ion-menu';
 
 /**
  * Loads the code of Ionic's `ion-menu` and defines it; once. The side menu is closed at start,
  * so its code is not in the first screen's script: the app loads it when first idle, or when
  * the reader opens the menu before that. A load that fails is tried again on the next call.
  */
-export function defineMenu(): Promise<void> {
-  defining ??= import('@ionic/core/components/ion-menu.js')
-    .then(({ defineCustomElement }) => defineCustomElement())
-    .catch((failure: unknown) => {
-      defining = undefined;
-      throw failure;
-    });
-  return defining;
-}
+export const defineMenu = loadOnce(() =>
+  import('@ionic/core/components/ion-menu.js').then(({ defineCustomElement }) => defineCustomElement()),
+);
 
 const menuDefined = () => customElements.get(MENU) !== undefined;
 

@@ -1,27 +1,20 @@
 import { afterNextRender, inject } from '@angular/core';
 
+import { loadOnce } from '../../app/shell/load-once';
 import { whenIdle } from '../../app/shell/when-idle';
 import { Logger } from '../../providers/logger/logger.provider';
 
 /** Where the browser cannot tell when it is idle, the controls are loaded this long after. */
 const FALLBACK_MS = 300;
 
-let defining: Promise<void> | undefined;
-
 /**
  * Loads the code of Ionic's pull-to-refresh (`ion-refresher`, `ion-refresher-content`) and
  * end-of-list loader (`ion-infinite-scroll`, `ion-infinite-scroll-content`) and defines them;
  * once, for every screen. A load that fails is tried again on the next call.
  */
-export function defineListingControls(): Promise<void> {
-  defining ??= import('./listing-controls.elements')
-    .then(({ defineElements }) => defineElements())
-    .catch((failure: unknown) => {
-      defining = undefined;
-      throw failure;
-    });
-  return defining;
-}
+export const defineListingControls = loadOnce(() =>
+  import('./listing-controls.elements').then(({ defineElements }) => defineElements()),
+);
 
 /**
  * For a listing of the first screen, in its injection context: its pull-to-refresh and loader
