@@ -1,5 +1,7 @@
 import {
   DEFAULT_IMAGE,
+  MAGAZINE_FIXED_OFFSET_SINCE,
+  calendarDate,
   captionOf,
   dateText,
   formatString,
@@ -71,6 +73,48 @@ describe('dates and times in Bogotá', () => {
   it('gives the empty text for an unreadable date instead of failing', () => {
     expect(dateText('ayer')).toBe('');
     expect(timeText('2026-13-45T99:00:00')).toBe('');
+  });
+});
+
+describe('the magazine zone’s clock', () => {
+  const zoneData = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Bogota',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h12',
+  });
+  const byZoneData = (instant: Date) => {
+    const part = (type: string) => zoneData.formatToParts(instant).find((entry) => entry.type === type)?.value;
+    const period = part('dayPeriod')?.replace(/\W/g, '').toLowerCase();
+    return [`${part('year')}-${part('month')}-${part('day')}`, `${part('hour')}:${part('minute')} ${period}`];
+  };
+
+  it('agrees with the time-zone database on every day from its fixed offset on', () => {
+    const disagreements: string[] = [];
+    // Every 25 hours and 7 minutes, so that the times of day go round, up to 2045.
+    for (let time = MAGAZINE_FIXED_OFFSET_SINCE; time < Date.UTC(2045, 0, 1); time += 90_420_000) {
+      const instant = new Date(time);
+      const ours = [calendarDate(instant), timeText(instant)];
+      const theirs = byZoneData(instant);
+      if (ours.join(' ') !== theirs.join(' ')) disagreements.push(`${instant.toISOString()}: ${ours} ≠ ${theirs}`);
+    }
+    expect(disagreements.slice(0, 5)).toEqual([]);
+  });
+
+  it.each([
+    ['summer time of 1992 (UTC−4)', '1992-07-01T12:00:00Z', '1992-07-01', '8:00 am'],
+    ['the day before the fixed offset', '1993-12-31T12:00:00Z', '1993-12-31', '7:00 am'],
+    ['the first instant of the fixed offset', '1994-01-01T00:00:00Z', '1993-12-31', '7:00 pm'],
+  ])('reads %s', (_case, text, date, time) => {
+    expect(dateText(text)).toBe(date);
+    expect(timeText(text)).toBe(time);
+  });
+
+  it('reads a text without offset of the summer time of 1992 by the zone data', () => {
+    expect(parseDateTime('1992-07-01T08:00:00')?.toISOString()).toBe('1992-07-01T12:00:00.000Z');
   });
 });
 

@@ -103,11 +103,51 @@ function zoneOffsetMs(instant: number, timeZone: string): number {
 }
 
 /**
- * The wall clock of an instant, read by the browser's own time zone data: in the magazine's
- * zone, or the device's. Made once per zone, as every card's date goes through it.
+ * From this instant on, the magazine's zone keeps one offset all year, UTC−5 (the time-zone
+ * database's rule for America/Bogota since its summer time of 1992–93), and its wall clock is
+ * worked out here. The browser's zone data is used only for earlier instants and other zones:
+ * the first use of `Intl` costs a phone tens of milliseconds, on the first screen's cards.
  */
-const clocks = new Map<string | undefined, Intl.DateTimeFormat>();
-function wallClock(instant: Date, timeZone: string | undefined) {
+export const MAGAZINE_FIXED_OFFSET_SINCE = Date.UTC(1994, 0, 1);
+const MAGAZINE_OFFSET_MS = -5 * 3_600_000;
+
+interface WallClock {
+  year: string;
+  month: string;
+  day: string;
+  hour: number;
+  minute: string;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The wall clock of an instant in `timeZone`, or in the device's zone when it is undefined. */
+function wallClock(instant: Date, timeZone: string | undefined): WallClock {
+  if (timeZone === undefined) {
+    return {
+      year: String(instant.getFullYear()),
+      month: twoDigits(instant.getMonth() + 1),
+      day: twoDigits(instant.getDate()),
+      hour: instant.getHours(),
+      minute: twoDigits(instant.getMinutes()),
+    };
+  }
+  if (timeZone === MAGAZINE_TIME_ZONE && instant.getTime() >= MAGAZINE_FIXED_OFFSET_SINCE) {
+    const shifted = new Date(instant.getTime() + MAGAZINE_OFFSET_MS);
+    return {
+      year: String(shifted.getUTCFullYear()),
+      month: twoDigits(shifted.getUTCMonth() + 1),
+      day: twoDigits(shifted.getUTCDate()),
+      hour: shifted.getUTCHours(),
+      minute: twoDigits(shifted.getUTCMinutes()),
+    };
+  }
+  return zoneDataClock(instant, timeZone);
+}
+
+/** The wall clock of an instant read by the browser's own time zone data; made once per zone. */
+const clocks = new Map<string, Intl.DateTimeFormat>();
+function zoneDataClock(instant: Date, timeZone: string): WallClock {
   let clock = clocks.get(timeZone);
   if (!clock) {
     clock = new Intl.DateTimeFormat('en-US', {
