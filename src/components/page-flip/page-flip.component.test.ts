@@ -50,7 +50,8 @@ describe('PageFlipComponent', () => {
 
   const text = (element: Element) => element.textContent?.trim() ?? '';
 
-  async function open(start = 3) {
+  /** The view drawn, without its pages yet. */
+  async function create(start = 3) {
     const fixture = TestBed.createComponent(BookComponent);
     fixture.componentInstance.start.set(start);
     await fixture.whenStable();
@@ -61,6 +62,14 @@ describe('PageFlipComponent', () => {
     return { fixture, root, flip, visible, built, steps: fixture.componentInstance.steps };
   }
 
+  /** The view with its first page, built in the task after the view's. */
+  async function open(start = 3) {
+    const book = await create(start);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await book.fixture.whenStable();
+    return book;
+  }
+
   /** Lets the idle-time chunks and their drawing run. */
   async function settle(fixture: { whenStable(): Promise<unknown> }) {
     for (let round = 0; round < 10; round++) {
@@ -69,8 +78,13 @@ describe('PageFlipComponent', () => {
     }
   }
 
-  it('shows the start page at once and builds the other pages after it', async () => {
-    const { fixture, root, visible, built } = await open(3);
+  it('shows the start page in the task after the view and builds the other pages after it', async () => {
+    const { fixture, root, flip, visible, built } = await create(3);
+    expect(built()).toEqual([]);
+    expect(await flip.next()).toBe(false);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
     expect(visible()).toEqual(['C 2']);
     expect(built()).toEqual(['C 2']);
     expect(root.querySelector('app-page-flip')?.hasAttribute('data-built')).toBe(false);

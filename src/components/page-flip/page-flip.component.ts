@@ -74,10 +74,12 @@ type IdleWindow = Window & {
  * arrive while a turn plays are ignored, and past either end the page stays and only bounces.
  * Before every accepted command `beforeTurn` fires; when its motion is over `afterTurn` fires.
  *
- * The page shown first is built with the view; the others are built after it, nearest first,
- * in small chunks in idle time, so that opening a long list costs about as much as a short one
- * and every page exists soon after. `data-built="all"` marks the host once they all do. A page
- * that is turned to before its chunk came is built at once.
+ * The page shown first is built in the task after the view's own, so that the screen around
+ * the view (its header, its opening motion) is drawn without waiting for a page; the others
+ * are built after it, nearest first, in small chunks in idle time, so that opening a long list
+ * costs about as much as a short one and every page exists soon after. `data-built="all"`
+ * marks the host once they all do. A page that is turned to before its chunk came is built at
+ * once.
  *
  * Horizontal swipes over the view are reported as `swipe` (direction 2 left, 4 right); the
  * view does not turn on its own, its owner decides.
@@ -92,7 +94,7 @@ type IdleWindow = Window & {
       </div>
     </ng-template>
     <ng-container #before />
-    @if (pages().length > 0) {
+    @if (pages().length > 0 && opened()) {
       <ng-container
         *ngTemplateOutlet="shell; context: { $implicit: pages()[firstPage()], index: firstPage() }"
       />
@@ -124,7 +126,7 @@ export class PageFlipComponent<T> {
 
   /** The page shown, from 0. */
   readonly current: Signal<number>;
-  /** The page shown first, from 0: built with the view itself. */
+  /** The page shown first, from 0: built in the task after the view's. */
   protected readonly firstPage = computed(() =>
     clampPage(untracked(this.startPage) - 1, this.pages().length),
   );
@@ -139,6 +141,8 @@ export class PageFlipComponent<T> {
   /** The pages built, in list order. */
   private built: number[] = [];
   protected readonly allBuilt = signal(false);
+  /** Whether the page shown first is built: once the view itself is drawn. */
+  protected readonly opened = signal(false);
   private animating = false;
   private destroyed = false;
   private cancelPending?: () => void;
@@ -147,7 +151,11 @@ export class PageFlipComponent<T> {
     this.current = this.shown.asReadonly();
     afterNextRender(() => {
       this.listenForSwipes();
-      this.buildTheRest();
+      const handle = setTimeout(() => {
+        this.opened.set(true);
+        afterNextRender(() => this.buildTheRest(), { injector: this.injector });
+      }, 0);
+      this.cancelPending = () => clearTimeout(handle);
     });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -155,12 +163,12 @@ export class PageFlipComponent<T> {
     });
   }
 
-  /** Turns to the next page; false when ignored because a turn is playing. */
+  /** Turns to the next page; false when ignored: a turn is playing, or no page is built yet. */
   next(): Promise<boolean> {
     return this.turn('next');
   }
 
-  /** Turns to the previous page; false when ignored because a turn is playing. */
+  /** Turns to the previous page; false when ignored, as `next`. */
   previous(): Promise<boolean> {
     return this.turn('previous');
   }
@@ -175,7 +183,8 @@ export class PageFlipComponent<T> {
   }
 
   private async turn(direction: TurnDirection): Promise<boolean> {
-    if (this.animating) return false;
+    // Until the first page is there, there is nothing to turn from.
+    if (this.animating || !this.opened()) return false;
     this.animating = true;
     const plan = planTurn(this.shown(), this.pages().length, direction);
     try {
