@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ADDRESS_VARIABLES, releaseSettings } from '../scripts/release-settings.mjs';
+import { ADDRESS_VARIABLES, releaseIndex, releaseSettings } from '../scripts/release-settings.mjs';
 import { type AppSession, openApp } from './harness';
 import { settled, shownPage, topReader } from './reader-fixture';
 
@@ -452,6 +452,25 @@ describe('the settings of a release build', () => {
     });
   }
 
+  it('points the page’s preload of the first news at its own platform, and refuses a page without it', () => {
+    const built = readFileSync(join(workspace, 'www/index.html'), 'utf8');
+    for (const [base, root] of [
+      ['https://api.corvel.example/', 'https://api.corvel.example/'],
+      ['https://corvel.example/api', 'https://corvel.example/api/'],
+    ]) {
+      const page = releaseIndex(built, base);
+      assert.ok(!page.includes('127.0.0.1'), page);
+      const [href] = /href="[^"]*GetLastItems[^"]*"/.exec(page) ?? [''];
+      assert.equal(
+        href.replace(/&amp;/g, '&'),
+        `href="${root}products/corvel/Items/GetLastItems/?Psize=20&Ilevel=Specialized&Etypes=4,27,22"`,
+      );
+    }
+    assert.throws(() =>
+      releaseIndex(built.replace(/<link[^>]*rel="preload"[^>]*>/g, ''), 'https://a.example/'),
+    );
+  });
+
   it('names every missing setting', () => {
     const { problems } = releaseSettings({
       ...HTTPS_ENVIRONMENT,
@@ -472,10 +491,13 @@ function sourceFiles(folder: string): string[] {
 }
 
 describe("the app's own code", () => {
-  it('writes no cleartext address but the local settings, which only a development build uses', () => {
+  it('writes no cleartext address but the local settings and the page’s preload of them', () => {
+    // Both are the local platform's, which only a development build uses: a release build takes
+    // its settings from its environment and points the preload at them (tested above).
     const cleartext = sourceFiles(join(workspace, 'src'))
       .filter((path) => /http:\/\/(?!www\.w3\.org\/)/.test(readFileSync(path, 'utf8')))
-      .map((path) => relative(workspace, path));
-    assert.deepEqual(cleartext, ['src/environments/environment.ts']);
+      .map((path) => relative(workspace, path))
+      .sort();
+    assert.deepEqual(cleartext, ['src/environments/environment.ts', 'src/index.html']);
   });
 });

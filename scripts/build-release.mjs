@@ -3,8 +3,9 @@
 // deployment is committed; a missing variable, or an address that is not https, stops the
 // build and names itself.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 
-import { releaseSettings } from './release-settings.mjs';
+import { releaseIndex, releaseSettings } from './release-settings.mjs';
 
 const { settings, problems } = releaseSettings(process.env);
 
@@ -24,4 +25,8 @@ const build = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(build.status ?? 1);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The page's preload of home's first news goes to the deployment's platform.
+const page = 'www/index.html';
+writeFileSync(page, releaseIndex(readFileSync(page, 'utf8'), settings.vexaUrl));

@@ -89,3 +89,20 @@ function isSecureAddress(value) {
     return false;
   }
 }
+
+/** The local platform's base, in the page's preload of home's first news (src/index.html). */
+const LOCAL_PRELOAD = /(<link\b[^>]*\bhref=")http:\/\/127\.0\.0\.1:8787\/(products\/[^"]*")/;
+
+/**
+ * The built page of a release, its preload of home's first news pointed at the deployment's
+ * platform (`vexaUrl`) instead of the local one. Throws when the page holds no such preload,
+ * so that no release asks the local platform for anything.
+ */
+export function releaseIndex(html, vexaUrl) {
+  if (!LOCAL_PRELOAD.test(html)) {
+    throw new Error('The built page holds no preload of the latest news on the local platform.');
+  }
+  const base = vexaUrl.endsWith('/') ? vexaUrl : `${vexaUrl}/`;
+  const attribute = base.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return html.replace(LOCAL_PRELOAD, (_whole, head, rest) => `${head}${attribute}${rest}`);
+}
