@@ -1,21 +1,23 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 /**
- * The icons repeated on every card of a list and every page of the reader, and those of the
- * first screen (the tab bar, the browsing header, the top tabs): a list draws twenty cards at
- * once, a reader builds every page of its list when it opens, and the first screen is on the
- * way to the first news. So these are painted by the browser from a mask of the icon's drawing
- * in the current text colour: no custom element to start, no shadow root, and no drawing to
- * fetch and parse on the main thread per icon, as an `ion-icon` has. The drawings are files of
- * the app, loaded by the browser and cached: their data would otherwise be part of the first
- * screen's script. The build copies the ionicons drawings named here into `assets/ionicons/`,
- * in the form that draws without ionicons' styles (angular.json lists them). They look and
- * size as an `ion-icon` does (1em square). The other screens keep `ion-icon`.
+ * The icons repeated on every card of a list and every page of the reader, those of the
+ * reader's header, drawn at each opening, and those of the first screen (the tab bar, the
+ * browsing header, the top tabs): a list draws twenty cards at once, a reader builds every page
+ * of its list when it opens, and the first screen is on the way to the first news. So these are
+ * painted by the browser from a mask of the icon's drawing in the current text colour: no
+ * custom element to start, no shadow root, and no drawing to fetch and parse on the main thread
+ * per icon, as an `ion-icon` has. The drawings are files of the app, loaded by the browser and
+ * cached: their data would otherwise be part of the first screen's script. The build copies the
+ * ionicons drawings named here into `assets/ionicons/`, in the form that draws without
+ * ionicons' styles (angular.json lists them). They look and size as an `ion-icon` does (1em
+ * square). The other screens keep `ion-icon`.
  */
 const IONICONS = [
   'bookmark',
   'bookmark-outline',
   'camera-outline',
+  'ellipsis-vertical',
   'home',
   'images',
   'mic',
@@ -32,6 +34,7 @@ const IONICONS = [
 
 /** The app's own drawings. */
 const OWN = {
+  'icon-comment': 'assets/icon/icon-comment.svg',
   'icon-impresa': 'assets/icon/icon-impresa.svg',
   'icon-menu': 'assets/icon/icon-menu.svg',
   'icon-timeline': 'assets/icon/icon-timeline.svg',

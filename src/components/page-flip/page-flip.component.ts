@@ -121,6 +121,8 @@ export class PageFlipComponent<T> {
   readonly beforeTurn = output<void>();
   readonly afterTurn = output<FlipTurnDone>();
   readonly swipe = output<SwipeGesture>();
+  /** Once the page shown first is built and drawn. */
+  readonly firstPageBuilt = output<void>();
 
   protected readonly pageTemplate = contentChild.required<FlipPageDirective<T>>(FlipPageDirective);
 
@@ -153,7 +155,13 @@ export class PageFlipComponent<T> {
       this.listenForSwipes();
       const handle = setTimeout(() => {
         this.opened.set(true);
-        afterNextRender(() => this.buildTheRest(), { injector: this.injector });
+        afterNextRender(
+          () => {
+            this.firstPageBuilt.emit();
+            this.buildTheRest();
+          },
+          { injector: this.injector },
+        );
       }, 0);
       this.cancelPending = () => clearTimeout(handle);
     });

@@ -347,7 +347,7 @@ describe('ItemsFlipPage', () => {
     logged.next(true);
     user.next({ Id: 9, ItemsSaved: [1] });
     const { fixture, button, items, swipe } = await open(fiveItems(), 2);
-    const bookmark = () => button('Guardar').querySelector<HTMLIonIconElement>('ion-icon')?.name;
+    const bookmark = () => button('Guardar').querySelector('app-icon')?.getAttribute('data-name');
     expect(bookmark()).toBe('bookmark-outline');
 
     await swipe(SWIPE_RIGHT);

@@ -26,21 +26,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  bookmark,
-  bookmarkOutline,
-  ellipsisVertical,
-  logoFacebook,
-  logoTwitter,
-  logoWhatsapp,
-  shareSocial,
-} from 'ionicons/icons';
+import { add, logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { IconComponent } from '../../components/icon/icon.component';
 import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
 import { SETTINGS } from '../../app/settings';
@@ -115,6 +107,7 @@ const MENU = 'menuSections';
     IonButtons,
     BackButtonComponent,
     IonButton,
+    IconComponent,
     IonIcon,
     IonContent,
     IonFab,
@@ -177,13 +170,10 @@ export class ItemsFlipPage {
   protected readonly bodyViewOf = bodyViewOf;
   private tutorialShown = false;
   private shareTimer?: ReturnType<typeof setTimeout>;
+  private countsTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({
-      'icon-comment': 'assets/icon/icon-comment.svg',
-      bookmark,
-      bookmarkOutline,
-      ellipsisVertical,
       shareSocial,
       logoFacebook,
       logoTwitter,
@@ -201,6 +191,7 @@ export class ItemsFlipPage {
     });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.shareTimer);
+      clearTimeout(this.countsTimer);
       this.container().nativeElement.removeEventListener('click', this.onTap);
       this.container().nativeElement.removeEventListener('submit', this.onSubmit);
     });
@@ -208,17 +199,25 @@ export class ItemsFlipPage {
 
   /** Loading, once the view exists: tap handlers, the side menu's swipe off, the preferences. */
   private load(): void {
-    this.shareTimer = setTimeout(() => this.shareShown.set(true), 0);
     this.container().nativeElement.addEventListener('click', this.onTap);
     this.container().nativeElement.addEventListener('submit', this.onSubmit);
     void this.menu.swipeGesture(false, MENU);
     void this.readPreferences();
   }
 
+  /** The floating share button, in the task after the first page's. */
+  protected showShareButton(): void {
+    clearTimeout(this.shareTimer);
+    this.shareTimer = setTimeout(() => this.shareShown.set(true), 0);
+  }
+
   ionViewWillEnter(): void {
     const item = this.shownItem();
     if (!item) return;
-    this.getLikesItem(item);
+    // The counts' request leaves in the task after the opening's, which it would only lengthen;
+    // the first page is built in a task of its own too.
+    clearTimeout(this.countsTimer);
+    this.countsTimer = setTimeout(() => this.getLikesItem(item), 0);
     this.showContent(item);
   }
 
