@@ -220,39 +220,12 @@ describe('the featured list', () => {
   });
 });
 
-describe('a start that opens on home', () => {
+describe('a start on home, with the platform answering, delayed or failing', () => {
   const requests: Requests = [];
   let app: AppSession;
 
   before(async () => {
     app = await openHomeAsNewReader(requests);
-  });
-  after(async () => {
-    await app?.close();
-  });
-
-  it('asks for the first news once, through the page’s preload', async () => {
-    const { page } = app;
-    const mark = requests.length;
-    await page.reload();
-    await cards(page, 'last-news').nth(19).waitFor();
-    await page.waitForLoadState('networkidle');
-    assert.deepEqual(lastItems(requests.slice(mark)), ['?Psize=20&Ilevel=Specialized&Etypes=4,27,22']);
-    const initiators = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/Items/GetLastItems'))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-    );
-    assert.deepEqual(initiators, ['link']);
-  });
-});
-
-describe('the latest news with the platform delayed or failing', () => {
-  let app: AppSession;
-
-  before(async () => {
-    app = await openHomeAsNewReader([]);
     await app.page.waitForFunction(
       () => document.querySelectorAll('[data-testid="top-tab-last-news"] item-card').length === 20,
     );
@@ -271,6 +244,22 @@ describe('the latest news with the platform delayed or failing', () => {
     await page.reload();
     return titles;
   }
+
+  it('asks for the first news once, through the page’s preload', async () => {
+    const { page } = app;
+    const mark = requests.length;
+    await page.reload();
+    await cards(page, 'last-news').nth(19).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(lastItems(requests.slice(mark)), ['?Psize=20&Ilevel=Specialized&Etypes=4,27,22']);
+    const initiators = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/Items/GetLastItems'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    assert.deepEqual(initiators, ['link']);
+  });
 
   it('shows the stored copy at once while the platform holds its answer back, then the fresh one', async () => {
     const { page } = app;

@@ -87,7 +87,8 @@ describe('the magazine zone’s clock', () => {
     hourCycle: 'h12',
   });
   const byZoneData = (instant: Date) => {
-    const part = (type: string) => zoneData.formatToParts(instant).find((entry) => entry.type === type)?.value;
+    const part = (type: string) =>
+      zoneData.formatToParts(instant).find((entry) => entry.type === type)?.value;
     const period = part('dayPeriod')?.replace(/\W/g, '').toLowerCase();
     return [`${part('year')}-${part('month')}-${part('day')}`, `${part('hour')}:${part('minute')} ${period}`];
   };
@@ -99,7 +100,8 @@ describe('the magazine zone’s clock', () => {
       const instant = new Date(time);
       const ours = [calendarDate(instant), timeText(instant)];
       const theirs = byZoneData(instant);
-      if (ours.join(' ') !== theirs.join(' ')) disagreements.push(`${instant.toISOString()}: ${ours} ≠ ${theirs}`);
+      if (ours.join(' ') !== theirs.join(' '))
+        disagreements.push(`${instant.toISOString()}: ${ours} ≠ ${theirs}`);
     }
     expect(disagreements.slice(0, 5)).toEqual([]);
   });

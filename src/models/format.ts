@@ -123,26 +123,19 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The wall clock of an instant in `timeZone`, or in the device's zone when it is undefined. */
 function wallClock(instant: Date, timeZone: string | undefined): WallClock {
-  if (timeZone === undefined) {
-    return {
-      year: String(instant.getFullYear()),
-      month: twoDigits(instant.getMonth() + 1),
-      day: twoDigits(instant.getDate()),
-      hour: instant.getHours(),
-      minute: twoDigits(instant.getMinutes()),
-    };
-  }
-  if (timeZone === MAGAZINE_TIME_ZONE && instant.getTime() >= MAGAZINE_FIXED_OFFSET_SINCE) {
-    const shifted = new Date(instant.getTime() + MAGAZINE_OFFSET_MS);
-    return {
-      year: String(shifted.getUTCFullYear()),
-      month: twoDigits(shifted.getUTCMonth() + 1),
-      day: twoDigits(shifted.getUTCDate()),
-      hour: shifted.getUTCHours(),
-      minute: twoDigits(shifted.getUTCMinutes()),
-    };
-  }
-  return zoneDataClock(instant, timeZone);
+  let aheadOfUtcMs: number;
+  if (timeZone === undefined) aheadOfUtcMs = -instant.getTimezoneOffset() * 60_000;
+  else if (timeZone === MAGAZINE_TIME_ZONE && instant.getTime() >= MAGAZINE_FIXED_OFFSET_SINCE)
+    aheadOfUtcMs = MAGAZINE_OFFSET_MS;
+  else return zoneDataClock(instant, timeZone);
+  const shifted = new Date(instant.getTime() + aheadOfUtcMs);
+  return {
+    year: String(shifted.getUTCFullYear()),
+    month: twoDigits(shifted.getUTCMonth() + 1),
+    day: twoDigits(shifted.getUTCDate()),
+    hour: shifted.getUTCHours(),
+    minute: twoDigits(shifted.getUTCMinutes()),
+  };
 }
 
 /** The wall clock of an instant read by the browser's own time zone data; made once per zone. */
