@@ -114,6 +114,26 @@ describe('ResponseCache, "all" delivery', () => {
     expect(events).toEqual(['value fresh', 'complete']);
   });
 
+  it('delivers the fresh answer before its copy is written, and ends once it is', async () => {
+    let written!: () => void;
+    const write = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(
+      (key, value) => new Promise<void>((resolve) => (written = () => resolve(write(key, value)))),
+    );
+    const events = watch();
+    await settle();
+    network.next('fresh');
+    network.complete();
+    await settle();
+    expect(events).toEqual(['value fresh']);
+    expect(store.entries.has(CACHE_KEY_PREFIX + KEY)).toBe(false);
+
+    written();
+    await settle();
+    expect(events).toEqual(['value fresh', 'complete']);
+    expect(store.entries.has(CACHE_KEY_PREFIX + KEY)).toBe(true);
+  });
+
   it('still delivers the fresh answer when the device refuses to store it', async () => {
     store.refuseWrites = true;
     const events = watch();

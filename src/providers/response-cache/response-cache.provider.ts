@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, concat, concatMap, defer, from, map, of, switchMap } from 'rxjs';
+import { type Observable, concat, concatMap, defer, from, ignoreElements, of, switchMap } from 'rxjs';
 
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { Logger } from '../logger/logger.provider';
@@ -39,13 +39,15 @@ export class ResponseCache {
 
   /**
    * The "all" delivery: the stored response for `key`, when there is one, at once; then
-   * `request` is sent in every case, and its response is stored and delivered. A failed
+   * `request` is sent in every case, and its response is delivered and stored. A failed
    * request ends the stream with its failure, after the stored delivery. So the stream
-   * delivers one or two values.
+   * delivers one or two values. The fresh response is delivered before its copy is written
+   * (a write takes a slow phone a good part of a second, which the screen need not wait for);
+   * the stream ends once the copy is written.
    */
   loadAll<T>(key: string, request: Observable<T>, options: CacheOptions): Observable<T> {
     const fresh = request.pipe(
-      concatMap((value) => from(this.save(key, value, options)).pipe(map(() => value))),
+      concatMap((value) => concat(of(value), from(this.save(key, value, options)).pipe(ignoreElements()))),
     );
     return defer(() => from(this.read<T>(key))).pipe(
       switchMap((stored) => (stored === undefined ? fresh : concat(of(stored.value), fresh))),
