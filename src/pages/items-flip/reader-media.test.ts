@@ -35,6 +35,13 @@ describe('playing and stopping embedded videos', () => {
     expect([shown(thumbnail), shown(container), shown(frame)]).toEqual([true, false, false]);
   });
 
+  it('plays a scheme-relative embed over https', () => {
+    const root = page(block('//www.youtube.com/embed/abc123'));
+    const { thumbnail, frame } = parts(root);
+    expect(playVideo(thumbnail)).toBe(true);
+    expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc123');
+  });
+
   it.each([
     ['a script address', 'javascript:parent.hacked=true'],
     ['a data address', 'data:text/html,<script>parent.hacked=true</script>'],

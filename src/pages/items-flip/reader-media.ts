@@ -15,8 +15,11 @@ import { isWebAddress } from '../../platform/browser/web-address';
 export function playVideo(thumbnail: Element): boolean {
   const block = thumbnail.closest('.contentIframe');
   // `data-url` comes with the body's markup, which the cleaning keeps as written: only a web
-  // address may load, as a script or data address would run inside the app.
-  const address = block?.getAttribute('data-url');
+  // address may load, as a script or data address would run inside the app. Embeds are often
+  // written scheme-relative ("//host/embed/…"); inside the app there is no web page whose
+  // scheme they could take, so they load over https.
+  const written = block?.getAttribute('data-url');
+  const address = written?.startsWith('//') ? `https:${written}` : written;
   const frame = block?.querySelector<HTMLIFrameElement>('.embed-container iframe');
   const container = block?.querySelector<HTMLElement>('.embed-container');
   if (!isWebAddress(address) || !frame || !container) return false;
