@@ -143,10 +143,15 @@ describe('the typical road from home', () => {
     await page.waitForTimeout(500);
     const box = await tab(page, 's-7').boundingBox();
     assert.equal(Math.round(box?.x ?? -1), 0);
-    assert.equal(
-      await page.locator('app-home ion-segment-button.segment-button-checked').innerText(),
-      'Vida Moderna',
-    );
+    const chosen = page.locator('app-home ion-segment-button.segment-button-checked');
+    assert.equal(await chosen.innerText(), 'Vida Moderna');
+    // Its button is brought into the strip's view, far along the strip as it is.
+    await page.waitForFunction(() => {
+      const box = document
+        .querySelector('app-home ion-segment-button.segment-button-checked')
+        ?.getBoundingClientRect();
+      return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+    });
     // The section's first page: ten items, no page index.
     assert.ok(requests.some((url) => /\/Sections\/Lite\/7\?(?!.*PIndex).*Psize=10/.test(url)));
     assert.ok(app.analytics.includes('screen Seccion 7'));

@@ -5,6 +5,7 @@ import {
   type ComponentRef,
   DestroyRef,
   ElementRef,
+  Injector,
   type Type,
   ViewContainerRef,
   afterNextRender,
@@ -69,6 +70,7 @@ export class TopTabsComponent implements TabStripHandle {
   private readonly strips = inject(TabStrips);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly slots = viewChildren('slot', { read: ViewContainerRef });
+  private readonly injector = inject(Injector);
 
   readonly stripId = input.required<string>();
   readonly tabs = input.required<readonly TopTab[]>();
@@ -117,6 +119,24 @@ export class TopTabsComponent implements TabStripHandle {
     }
     if (!this.tabs().some((tab) => tab.id === tabId) || tabId === this.selected()) return;
     this.select(tabId);
+    // A tap or a swipe scrolls the strip to the chosen button (the segment does it); a slide
+    // asked for from outside (a section picked in the side menu) must too, or the tab chosen
+    // can be off the screen while its page shows.
+    afterNextRender(() => this.revealButton(tabId), { injector: this.injector });
+  }
+
+  /** Scrolls the strip of buttons so that the button of `tabId` is in its middle, as the segment does. */
+  private revealButton(tabId: string): void {
+    const segment = this.host.nativeElement.querySelector('ion-segment');
+    const index = this.tabs().findIndex((tab) => tab.id === tabId);
+    const button = segment?.querySelectorAll('ion-segment-button')[index];
+    if (!segment || !button) return;
+    const strip = segment.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    segment.scrollTo({
+      left: segment.scrollLeft + (box.x - strip.x - strip.width / 2 + box.width / 2),
+      behavior: 'smooth',
+    });
   }
 
   protected contentId(tab: TopTab): string {
