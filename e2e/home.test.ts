@@ -157,6 +157,19 @@ describe('the typical road from home', () => {
     assert.ok(app.analytics.includes('screen Seccion 7'));
   });
 
+  it("opens a section's item in the reader with its body", async () => {
+    const { page } = app;
+    const card = cards(page, 's-7').first();
+    const title = (await card.locator('h2, h3').first().innerText()).trim();
+    await card.locator('h2, h3').first().click();
+    await settled(page);
+    assert.equal((await shownTitle(page)).trim(), title);
+    await shownPage(page).locator('app-body-markup p').first().waitFor();
+    assert.ok((await shownPage(page).locator('app-body-markup').innerText()).trim().length > 100);
+    await topReader(page).getByRole('button', { name: 'Volver' }).click();
+    await topReader(page).waitFor({ state: 'detached' });
+  });
+
   it('reports a tab chosen by the reader with its title in lower case', async () => {
     const { page } = app;
     await page.locator('app-home ion-segment-button', { hasText: 'Las 5 +' }).click();

@@ -47,14 +47,22 @@ describe('content requests', () => {
     assert.deepEqual(await data(`${BASE}/Items/GetLastItems/?Psize=20&PIndex=1000`), []);
   });
 
-  it('sends the body and the video data only at the Specialized level', async () => {
-    for (const level of ['Basic', 'Detailed']) {
+  it('sends the body from the Detailed level on, and the video data only at the Specialized level', async () => {
+    for (const [level, body] of [
+      ['Basic', false],
+      ['Detailed', true],
+    ] as const) {
       const items = await data(`${BASE}/Items/GetByTemplate/33?Ilevel=${level}&Psize=10`);
       assert.ok(
-        items.every((i: any) => i.text === undefined && i.specialization === undefined),
+        items.every(
+          (i: any) => typeof i.text === (body ? 'string' : 'undefined') && i.specialization === undefined,
+        ),
         level,
       );
     }
+    // A section's contents, which the app asks for at Detailed and opens in its reader.
+    const section = await data(`${BASE}/Sections/Lite/3?Ilevel=Detailed&Etypes=4,6,22,27&Psize=10`);
+    assert.ok(section.items.length > 0 && section.items.every((item: any) => typeof item.text === 'string'));
     const videos = await data(`${BASE}/Items/GetByTemplate/33?Ilevel=Specialized&Psize=10`);
     assert.ok(videos.some((i: any) => i.specialization?.[0]?.type === 'media'));
     assert.ok(

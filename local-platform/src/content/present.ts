@@ -9,14 +9,16 @@ export interface ListQuery {
 }
 
 /**
- * The item as sent at a detail level: the body and the video data only at `Specialized`, and in
- * listings a few videos leave their video data out (the app fetches the single item for it).
+ * The item as sent at a detail level: the body from `Detailed` on (the level of a section's and
+ * an edition's contents, whose items the app opens in its reader), the video data only at
+ * `Specialized`; in listings a few videos leave their video data out (the app fetches the
+ * single item for it).
  */
 export function presentItem(item: CatalogueItem, level: InfoLevelName, inList: boolean): Partial<ItemRecord> {
   const { text, specialization, ...rest } = item.record;
   const out: Partial<ItemRecord> = { ...rest, images: rest.images.map((i) => ({ ...i })) };
+  if (InfoLevel[level] >= InfoLevel.Detailed) out.text = text;
   if (InfoLevel[level] >= InfoLevel.Specialized) {
-    out.text = text;
     if (specialization && (!inList || item.specializationInLists)) {
       out.specialization = specialization.map((m) => ({ ...m }));
     }
