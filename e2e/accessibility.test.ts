@@ -568,6 +568,13 @@ describe('text at twice its size', () => {
     await page.locator('ion-modal.flipTuto').waitFor({ state: 'detached' });
     await settled(page);
     await judge('reader');
+    // Every control of the reader's header is within the window, the last one too.
+    const header = page.locator('page-items-flip:not(.ion-page-hidden) ion-header');
+    for (const name of ['Volver', 'Comentarios', 'Guardar', 'Opciones']) {
+      const box = await header.getByRole('button', { name, exact: true }).boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${name}: ${JSON.stringify(box)}`);
+    }
 
     assert.deepEqual(lost, [], `text lost at 200%:\n${lost.join('\n')}`);
   });
