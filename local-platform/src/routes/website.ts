@@ -186,7 +186,8 @@ export function websiteRoutes(app: FastifyInstance, ctx: PlatformContext): void 
       reply,
       page(
         'Podcast',
-        `<p class="muted">Reproductor de podcast</p><h1>${esc(item.record.title)}</h1><p>▶ 00:00 / 32:10</p>`,
+        // The controls first: an audio player's frame in the app is only a strip.
+        `<p><strong>▶ 00:00 / 32:10</strong></p><p class="muted">Reproductor de podcast · ${esc(item.record.title)}</p>`,
       ),
     );
   });
