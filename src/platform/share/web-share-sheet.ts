@@ -5,7 +5,7 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { ShareSheet } from './share-sheet';
 
 /** What a reader is told once the link is on the clipboard. */
-export const LINK_COPIED = 'Enlace copiado. Pégalo donde quieras compartirlo.';
+export const LINK_COPIED = 'Enlace copiado. Péguelo donde quiera compartirlo.';
 const TOAST_MS = 2000;
 
 /**
@@ -73,7 +73,7 @@ export class WebShareSheet extends ShareSheet {
       const { AlertController } = await import('@ionic/angular/alert-controller');
       const alert = await this.injector.get(AlertController).create({
         header: 'Compartir',
-        message: 'Copia este enlace para compartirlo.',
+        message: 'Copie este enlace para compartirlo.',
         inputs: [{ type: 'url', value: link, attributes: { readonly: true, 'aria-label': 'Enlace' } }],
         buttons: ['Cerrar'],
       });
