@@ -111,7 +111,7 @@ function zoneOffsetMs(instant: number, timeZone: string): number {
 export const MAGAZINE_FIXED_OFFSET_SINCE = Date.UTC(1994, 0, 1);
 const MAGAZINE_OFFSET_MS = -5 * 3_600_000;
 
-interface WallClock {
+export interface WallClock {
   year: string;
   month: string;
   day: string;
@@ -122,7 +122,7 @@ interface WallClock {
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The wall clock of an instant in `timeZone`, or in the device's zone when it is undefined. */
-function wallClock(instant: Date, timeZone: string | undefined): WallClock {
+export function wallClock(instant: Date, timeZone: string | undefined): WallClock {
   let aheadOfUtcMs: number;
   if (timeZone === undefined) aheadOfUtcMs = -instant.getTimezoneOffset() * 60_000;
   else if (timeZone === MAGAZINE_TIME_ZONE && instant.getTime() >= MAGAZINE_FIXED_OFFSET_SINCE)

@@ -17,3 +17,21 @@ describe('the date of the printed-edition footer', () => {
     expect(printedDate(date, zone)).toBe(text);
   });
 });
+
+describe('the footer date written by hand', () => {
+  const medium = (zone?: string) =>
+    new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: zone });
+  const days = Array.from(
+    { length: 12 },
+    (_, month) => `2026-${String(month + 1).padStart(2, '0')}-0${(month % 9) + 1}T23:30:00`,
+  );
+
+  it.each([undefined, 'Europe/Madrid', 'Asia/Tokyo'])(
+    'reads as Intl does in every month, zone %s',
+    (zone) => {
+      for (const date of days) {
+        expect(printedDate(date, zone)).toBe(medium(zone).format(new Date(`${date}-05:00`)));
+      }
+    },
+  );
+});
