@@ -136,8 +136,8 @@ export class AppComponent {
 
   /**
    * Work that the first screen must not wait for. The side menu's code is loaded and its rows
-   * drawn when the app is next idle. The other screens' code, the login screen's too (every
-   * action that needs a user opens it), is fetched ahead later still, one screen at a time in
+   * drawn when the app is next idle. The other screens' code, the reader's first and the
+   * login screen's too (every action that needs a user opens it), is fetched ahead later still, one screen at a time in
    * idle moments: on a slow network it would share the line with the first screen's own
    * requests and pictures, and on a slow phone its evaluation would hold up the first screen's
    * drawing.
@@ -149,7 +149,12 @@ export class AppComponent {
         this.logger.warn('The side menu could not be loaded', failure),
       );
     }, MENU_FALLBACK_MS);
-    setTimeout(() => void preloadScreens([loadLoginPage], (run) => whenIdle(run, 0)), PRELOAD_AFTER_MS);
+    // Opening a card is the next step of most readers.
+    const loadReader = () => import('../pages/items-flip/items-flip.page');
+    setTimeout(
+      () => void preloadScreens({ before: [loadReader], after: [loadLoginPage] }, (run) => whenIdle(run, 0)),
+      PRELOAD_AFTER_MS,
+    );
   }
 
   private async decideRoot(): Promise<void> {

@@ -77,17 +77,20 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
 }
 
 /**
- * Fetches every named screen's code, then that of `more`, so that opening one later does not
- * wait on the network: one screen at a time, each once `whenIdle` calls back, so that loading
- * them never holds up the screen being read for long. A screen that cannot be fetched is left
- * for its first use.
+ * Fetches the code of `before`, of every named screen, then of `after`, so that opening one
+ * later does not wait on the network: one screen at a time, each once `whenIdle` calls back,
+ * so that loading them never holds up the screen being read for long. A screen that cannot be
+ * fetched is left for its first use.
  */
 export async function preloadScreens(
-  more: readonly (() => Promise<unknown>)[],
+  around: { before?: readonly ScreenLoader[]; after?: readonly ScreenLoader[] },
   whenIdle: (run: () => void) => void,
 ): Promise<void> {
-  for (const load of [...Object.values(SCREENS).map((screen) => screen.load), ...more]) {
+  const named = Object.values(SCREENS).map((screen) => screen.load);
+  for (const load of [...(around.before ?? []), ...named, ...(around.after ?? [])]) {
     await new Promise<void>((resolve) => whenIdle(resolve));
     await load().catch(() => undefined);
   }
 }
+
+export type ScreenLoader = () => Promise<unknown>;

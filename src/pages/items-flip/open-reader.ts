@@ -5,14 +5,20 @@ import type { ItemModel } from '../../models/item';
 
 /**
  * Opens the reader over everything, on `items` at `index` (counted from 1). Its code is
- * fetched on first use, so that no listing carries the reader in its own bundle.
+ * fetched on first use, so that no listing carries the reader in its own bundle. The push
+ * waits for a task of its own, so that the tap's task (its feedback, its event) ends and is
+ * drawn first, and does not also hold the building of the reader.
  */
 @Injectable({ providedIn: 'root' })
 export class ReaderOpener {
   private readonly rootNav = inject(RootNav);
 
   async open(items: ItemModel[], index: number): Promise<boolean> {
-    const { ItemsFlipPage } = await import('./items-flip.page');
+    const [{ ItemsFlipPage }] = await Promise.all([import('./items-flip.page'), nextTask()]);
     return this.rootNav.push(ItemsFlipPage, { items, index });
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
