@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 
 /**
  * The icons repeated on every card of a list and every page of the reader, those of the
- * reader's header, drawn at each opening, and those of the first screen (the tab bar, the
+ * reader's header and share button, drawn at each opening, and those of the first screen (the tab bar, the
  * browsing header, the top tabs): a list draws twenty cards at once, a reader builds every page
  * of its list when it opens, and the first screen is on the way to the first news. So these are
  * painted by the browser from a mask of the icon's drawing in the current text colour: no
@@ -14,16 +14,21 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
  * square). The other screens keep `ion-icon`.
  */
 const IONICONS = [
+  'add',
   'bookmark',
   'bookmark-outline',
   'camera-outline',
   'ellipsis-vertical',
   'home',
   'images',
+  'logo-facebook',
+  'logo-twitter',
+  'logo-whatsapp',
   'mic',
   'person',
   'play',
   'search',
+  'share-social',
   'share-social-outline',
   'thumbs-down',
   'thumbs-down-outline',

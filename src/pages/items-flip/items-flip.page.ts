@@ -23,10 +23,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
@@ -108,7 +105,6 @@ const MENU = 'menuSections';
     BackButtonComponent,
     IonButton,
     IconComponent,
-    IonIcon,
     IonContent,
     IonFab,
     IonFabButton,
@@ -173,13 +169,6 @@ export class ItemsFlipPage {
   private countsTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({
-      shareSocial,
-      logoFacebook,
-      logoTwitter,
-      logoWhatsapp,
-      add,
-    });
     afterNextRender(() => this.load());
     // A login (or the user's lists arriving after it) marks the item shown at once.
     effect(() => {
