@@ -108,6 +108,7 @@ describe('the picture cache of the browser build', () => {
 
     // Reading a released blob address fails, and chromium logs that failure on the console.
     await page.getByRole('button', { name: 'Ocultar' }).click();
+    await picture(page).waitFor({ state: 'detached' });
     const released = await page.evaluate(
       (blob) =>
         fetch(blob).then(
@@ -117,6 +118,37 @@ describe('the picture cache of the browser build', () => {
       shownFrom ?? '',
     );
     assert.equal(released, true, 'the stored copy shown is released when its element goes');
+    await app.close();
+    app = undefined;
+  });
+
+  it('finds its stored copies again after a restart, and shows one gone since from the network', async () => {
+    const address = `${PICTURES}portada.svg`;
+    const opened = await openOn(root, address);
+    app = opened.app;
+    const { page } = app;
+    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    await waitUntilStored(page, address);
+
+    await page.reload();
+    await page.getByTestId('cache').getByText('init', { exact: true }).waitFor();
+    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    await page.getByRole('button', { name: 'Ocultar' }).click();
+    const before = opened.requests.length;
+    await page.getByRole('button', { name: 'Mostrar' }).click();
+    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    assert.match((await picture(page).getAttribute('src')) ?? '', /^blob:/);
+    assert.equal(opened.requests.length, before, 'the stored copy is found without the network');
+
+    // The browser may drop stored data on its own: the picture then comes from the network.
+    await page.evaluate(async ([name, key]) => (await caches.open(name)).delete(key), [CACHE_NAME, address]);
+    await page.getByRole('button', { name: 'Ocultar' }).click();
+    await page.getByRole('button', { name: 'Mostrar' }).click();
+    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    assert.equal(await picture(page).getAttribute('src'), address);
+    assert.equal(opened.requests.length, before + 1);
+    await waitUntilStored(page, address);
+    assert.deepEqual(app.problems, []);
     await app.close();
     app = undefined;
   });

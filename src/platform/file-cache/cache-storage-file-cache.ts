@@ -17,6 +17,14 @@ export class CacheStorageFileCache extends FileCache {
   private options = DEFAULT_FILE_CACHE_OPTIONS;
   private initializing?: Promise<void>;
   private readonly copies = new Map<string, Promise<void>>();
+  /**
+   * The addresses stored, read once when the cache gets ready and kept up with every copy, so
+   * that asking whether a picture is stored costs no trip to the storage: each such trip is
+   * answered only between the first screen's tasks, and held every picture of the first news
+   * back by a few hundred milliseconds. A copy that has gone since is found missing when it is
+   * read, and the picture is then shown from the network.
+   */
+  private stored?: Set<string>;
 
   configure(options: FileCacheOptions): void {
     this.options = options;
@@ -28,12 +36,16 @@ export class CacheStorageFileCache extends FileCache {
   }
 
   async isCached(address: string): Promise<boolean> {
+    if (this.stored) return this.stored.has(keyOf(address));
     return (await (await this.open()).match(address)) !== undefined;
   }
 
   async getCachedFileURL(address: string): Promise<string> {
     const stored = await (await this.open()).match(address);
-    if (!stored) throw new Error(`No stored copy of ${address}`);
+    if (!stored) {
+      this.stored?.delete(keyOf(address));
+      throw new Error(`No stored copy of ${address}`);
+    }
     return URL.createObjectURL(await stored.blob());
   }
 
@@ -51,14 +63,18 @@ export class CacheStorageFileCache extends FileCache {
 
   private async prepare(): Promise<void> {
     const cache = await this.open();
+    const requests = await cache.keys();
     let total = 0;
-    for (const request of await cache.keys()) {
+    for (const request of requests) {
       const stored = await cache.match(request);
       total += Number(stored?.headers.get(SIZE_HEADER)) || 0;
     }
     if (total > this.options.clearThreshold * MEGABYTE) {
       await caches.delete(CACHE_NAME);
+      this.stored = new Set();
       this.debug(`emptied: it held ${total} bytes`);
+    } else {
+      this.stored = new Set(requests.map((request) => request.url));
     }
     this.debug('ready');
   }
@@ -66,12 +82,16 @@ export class CacheStorageFileCache extends FileCache {
   private async copy(address: string): Promise<void> {
     await this.initializing?.catch(() => undefined);
     const cache = await this.open();
-    if (await cache.match(address)) return;
+    if (await cache.match(address)) {
+      this.stored?.add(keyOf(address));
+      return;
+    }
     const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
     if (!response.ok) throw new Error(`The picture ${address} answered ${response.status}`);
     const body = await response.blob();
     const headers = { 'Content-Type': body.type, [SIZE_HEADER]: String(body.size) };
     await cache.put(address, new Response(body, { headers }));
+    this.stored?.add(keyOf(address));
     this.debug(`stored ${address}`);
   }
 
@@ -83,5 +103,14 @@ export class CacheStorageFileCache extends FileCache {
 
   private debug(line: string): void {
     if (this.options.debug) console.debug(`picture cache ${line}`);
+  }
+}
+
+/** An address as the storage keeps it: the address of a request made for it. */
+function keyOf(address: string): string {
+  try {
+    return new Request(address).url;
+  } catch {
+    return address;
   }
 }
