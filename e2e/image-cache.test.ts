@@ -73,6 +73,21 @@ async function waitUntilStored(page: Page, address: string) {
 
 const picture = (page: Page) => page.getByRole('img', { name: 'Portada' });
 
+/** Opens the fixture on `address` and waits until the picture is shown and stored. */
+async function openStored(root: string, address: string) {
+  const opened = await openOn(root, address);
+  await opened.app.page.locator('img.loaded[alt="Portada"]').waitFor();
+  await waitUntilStored(opened.app.page, address);
+  return opened;
+}
+
+/** Hides the picture and shows it again, until it has loaded. */
+async function showAgain(page: Page) {
+  await page.getByRole('button', { name: 'Ocultar' }).click();
+  await page.getByRole('button', { name: 'Mostrar' }).click();
+  await page.locator('img.loaded[alt="Portada"]').waitFor();
+}
+
 describe('the picture cache of the browser build', () => {
   let root: string;
   let app: AppSession | undefined;
@@ -88,18 +103,13 @@ describe('the picture cache of the browser build', () => {
 
   it('downloads a picture once and shows it from the device the next time', async () => {
     const address = `${PICTURES}portada.svg`;
-    const opened = await openOn(root, address);
+    const opened = await openStored(root, address);
     app = opened.app;
     const { page } = app;
-
-    await page.locator('img.loaded[alt="Portada"]').waitFor();
-    await waitUntilStored(page, address);
     const downloads = opened.requests.length;
     assert.ok(downloads >= 1, 'the first showing comes from the network');
 
-    await page.getByRole('button', { name: 'Ocultar' }).click();
-    await page.getByRole('button', { name: 'Mostrar' }).click();
-    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    await showAgain(page);
     const shownFrom = await picture(page).getAttribute('src');
     assert.match(shownFrom ?? '', /^blob:/);
     assert.ok(await picture(page).evaluate((img: HTMLImageElement) => img.naturalWidth === 120));
@@ -124,27 +134,21 @@ describe('the picture cache of the browser build', () => {
 
   it('finds its stored copies again after a restart, and shows one gone since from the network', async () => {
     const address = `${PICTURES}portada.svg`;
-    const opened = await openOn(root, address);
+    const opened = await openStored(root, address);
     app = opened.app;
     const { page } = app;
-    await page.locator('img.loaded[alt="Portada"]').waitFor();
-    await waitUntilStored(page, address);
 
     await page.reload();
     await page.getByTestId('cache').getByText('init', { exact: true }).waitFor();
     await page.locator('img.loaded[alt="Portada"]').waitFor();
-    await page.getByRole('button', { name: 'Ocultar' }).click();
     const before = opened.requests.length;
-    await page.getByRole('button', { name: 'Mostrar' }).click();
-    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    await showAgain(page);
     assert.match((await picture(page).getAttribute('src')) ?? '', /^blob:/);
     assert.equal(opened.requests.length, before, 'the stored copy is found without the network');
 
     // The browser may drop stored data on its own: the picture then comes from the network.
     await page.evaluate(async ([name, key]) => (await caches.open(name)).delete(key), [CACHE_NAME, address]);
-    await page.getByRole('button', { name: 'Ocultar' }).click();
-    await page.getByRole('button', { name: 'Mostrar' }).click();
-    await page.locator('img.loaded[alt="Portada"]').waitFor();
+    await showAgain(page);
     assert.equal(await picture(page).getAttribute('src'), address);
     assert.equal(opened.requests.length, before + 1);
     await waitUntilStored(page, address);
