@@ -137,10 +137,10 @@ export class AppComponent {
   /**
    * Work that the first screen must not wait for. The side menu's code is loaded and its rows
    * drawn when the app is next idle. The other screens' code, the reader's first and the
-   * login screen's too (every action that needs a user opens it), is fetched ahead later still, one screen at a time in
-   * idle moments: on a slow network it would share the line with the first screen's own
-   * requests and pictures, and on a slow phone its evaluation would hold up the first screen's
-   * drawing.
+   * login screen's too (every action that needs a user opens it), is fetched ahead later
+   * still, one screen at a time in idle moments: on a slow network it would share the line
+   * with the first screen's own requests and pictures, and on a slow phone its evaluation
+   * would hold up the first screen's drawing.
    */
   private afterFirstScreen(): void {
     whenIdle(() => {

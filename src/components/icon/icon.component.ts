@@ -2,16 +2,16 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 
 /**
  * The icons repeated on every card of a list and every page of the reader, those of the
- * reader's header and share button, drawn at each opening, and those of the first screen (the tab bar, the
- * browsing header, the top tabs): a list draws twenty cards at once, a reader builds every page
- * of its list when it opens, and the first screen is on the way to the first news. So these are
- * painted by the browser from a mask of the icon's drawing in the current text colour: no
- * custom element to start, no shadow root, and no drawing to fetch and parse on the main thread
- * per icon, as an `ion-icon` has. The drawings are files of the app, loaded by the browser and
- * cached: their data would otherwise be part of the first screen's script. The build copies the
- * ionicons drawings named here into `assets/ionicons/`, in the form that draws without
- * ionicons' styles (angular.json lists them). They look and size as an `ion-icon` does (1em
- * square). The other screens keep `ion-icon`.
+ * reader's header and share button, drawn at each opening, and those of the first screen (the
+ * tab bar, the browsing header, the top tabs): a list draws twenty cards at once, a reader
+ * builds every page of its list when it opens, and the first screen is on the way to the first
+ * news. So these are painted by the browser from a mask of the icon's drawing in the current
+ * text colour: no custom element to start, no shadow root, and no drawing to fetch and parse on
+ * the main thread per icon, as an `ion-icon` has. The drawings are files of the app, loaded by
+ * the browser and cached: their data would otherwise be part of the first screen's script. The
+ * build copies the ionicons drawings named here into `assets/ionicons/`, in the form that draws
+ * without ionicons' styles (angular.json lists them). They look and size as an `ion-icon` does
+ * (1em square). The other screens keep `ion-icon`.
  */
 const IONICONS = [
   'add',
