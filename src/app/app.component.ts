@@ -19,6 +19,7 @@ import { MenuController, defineMenu } from './shell/menu-controller';
 import { IconComponent } from '../components/icon/icon.component';
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
+import { loadReader } from '../pages/items-flip/open-reader';
 import { prefetchLatestNews } from '../pages/last-news/last-news.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { Analytics } from '../platform/analytics/analytics';
@@ -150,7 +151,6 @@ export class AppComponent {
       );
     }, MENU_FALLBACK_MS);
     // Opening a card is the next step of most readers.
-    const loadReader = () => import('../pages/items-flip/items-flip.page');
     setTimeout(
       () => void preloadScreens({ before: [loadReader], after: [loadLoginPage] }, (run) => whenIdle(run, 0)),
       PRELOAD_AFTER_MS,
@@ -201,8 +201,7 @@ export class AppComponent {
   async openItem(id: number): Promise<void> {
     try {
       const item = await this.items.getItemById(id);
-      const { ItemsFlipPage } = await import('../pages/items-flip/items-flip.page');
-      await this.rootNav.push(ItemsFlipPage, { items: [item], index: 1 });
+      await this.rootNav.push(await loadReader(), { items: [item], index: 1 });
     } catch (failure) {
       this.logger.error(`The item ${id} could not be opened`, failure);
     }

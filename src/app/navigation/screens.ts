@@ -76,6 +76,8 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();
 }
 
+export type ScreenLoader = () => Promise<unknown>;
+
 /**
  * Fetches the code of `before`, of every named screen, then of `after`, so that opening one
  * later does not wait on the network: one screen at a time, each once `whenIdle` calls back,
@@ -92,5 +94,3 @@ export async function preloadScreens(
     await load().catch(() => undefined);
   }
 }
-
-export type ScreenLoader = () => Promise<unknown>;

@@ -3,6 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { RootNav } from '../../app/navigation/root-nav';
 import type { ItemModel } from '../../models/item';
 
+/** The reader's component, its code fetched on first use. */
+export function loadReader() {
+  return import('./items-flip.page').then((module) => module.ItemsFlipPage);
+}
+
 /**
  * Opens the reader over everything, on `items` at `index` (counted from 1). Its code is
  * fetched on first use, so that no listing carries the reader in its own bundle. The push
@@ -14,7 +19,7 @@ export class ReaderOpener {
   private readonly rootNav = inject(RootNav);
 
   async open(items: ItemModel[], index: number): Promise<boolean> {
-    const [{ ItemsFlipPage }] = await Promise.all([import('./items-flip.page'), nextTask()]);
+    const [ItemsFlipPage] = await Promise.all([loadReader(), nextTask()]);
     return this.rootNav.push(ItemsFlipPage, { items, index });
   }
 }
