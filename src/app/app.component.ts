@@ -3,6 +3,7 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  Injector,
   afterNextRender,
   inject,
   signal,
@@ -19,7 +20,7 @@ import { MenuController, defineMenu } from './shell/menu-controller';
 import { IconComponent } from '../components/icon/icon.component';
 import type { SessionUser } from '../models/community';
 import type { NavigationSection } from '../models/config';
-import { loadReader } from '../pages/items-flip/open-reader';
+import { loadReader, prepareReader } from '../pages/items-flip/open-reader';
 import { prefetchLatestNews } from '../pages/last-news/last-news.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { Analytics } from '../platform/analytics/analytics';
@@ -81,6 +82,7 @@ export class AppComponent {
   private readonly tabStrips = inject(TabStrips);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required('navRoot', { read: NavStackDirective });
 
   /** The ten navigation sections, in their fixed order, whatever the reader's favourite order. */
@@ -152,7 +154,10 @@ export class AppComponent {
     }, MENU_FALLBACK_MS);
     // Opening a card is the next step of most readers.
     setTimeout(
-      () => void preloadScreens({ before: [loadReader], after: [loadLoginPage] }, (run) => whenIdle(run, 0)),
+      () =>
+        void preloadScreens({ before: [() => prepareReader(this.injector)], after: [loadLoginPage] }, (run) =>
+          whenIdle(run, 0),
+        ),
       PRELOAD_AFTER_MS,
     );
   }

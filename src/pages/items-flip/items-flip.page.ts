@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
   type WritableSignal,
   afterNextRender,
   computed,
@@ -48,6 +49,7 @@ import { BrowserTab } from '../../platform/browser/browser-tab';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { CxenseProvider } from '../../providers/cxense/cxense.provider';
+import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { ItemProvider } from '../../providers/item/item.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
@@ -78,6 +80,12 @@ export function bodyViewOf(item: ItemModel): BodyView {
   if (item.itemTypeId === TipoItem.Galeria) return 'gallery';
   if (item.itemTypeId === TipoItem.Multimedia) return 'video';
   return 'article';
+}
+
+/** Creates the services the reader's pages use, as `prepareReader` does in idle time. */
+export function createReaderServices(injector: Injector): void {
+  injector.get(HtmlCleanerProvider);
+  injector.get(VideoProvider);
 }
 
 /** The prefix of the page container's element id, followed by a random number. */
@@ -133,6 +141,7 @@ export class ItemsFlipPage {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   private readonly ownSite = ownSitePattern(inject(SETTINGS).siteDomain);
 
   /** The items to read, in reading order; at least one. */
@@ -157,8 +166,9 @@ export class ItemsFlipPage {
   readonly preferences = signal<Preferences | undefined>(undefined);
   /** Whether the item shown is among the user's saved items. */
   readonly saved = computed(() => this.isItemSaved());
-  /** The floating share button, drawn once the first page is. */
+  /** The floating share button, drawn once the first page is; its list in the task after. */
   protected readonly shareShown = signal(false);
+  protected readonly shareListShown = signal(false);
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly flip = viewChild.required<PageFlipComponent<ReaderPage>>(PageFlipComponent);
@@ -194,10 +204,23 @@ export class ItemsFlipPage {
     void this.readPreferences();
   }
 
-  /** The floating share button, in the task after the first page's. */
+  /**
+   * The floating share button, in the task after the first page's, and its four buttons in the
+   * task after the button's: each is a handful of Ionic elements, and together they were the
+   * longest task of an opening. Until its list is there the button does nothing when tapped
+   * (Ionic's fab opens only when it holds a list), and it stays closed.
+   */
   protected showShareButton(): void {
     clearTimeout(this.shareTimer);
-    this.shareTimer = setTimeout(() => this.shareShown.set(true), 0);
+    this.shareTimer = setTimeout(() => {
+      this.shareShown.set(true);
+      afterNextRender(
+        () => {
+          this.shareTimer = setTimeout(() => this.shareListShown.set(true), 0);
+        },
+        { injector: this.injector },
+      );
+    }, 0);
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Injector, inject } from '@angular/core';
 
 import { RootNav } from '../../app/navigation/root-nav';
 import type { ItemModel } from '../../models/item';
@@ -6,6 +6,14 @@ import type { ItemModel } from '../../models/item';
 /** The reader's component, its code fetched on first use. */
 export function loadReader() {
   return import('./items-flip.page').then((module) => module.ItemsFlipPage);
+}
+
+/**
+ * The reader's code fetched and the services its pages use created, ahead of the first
+ * opening: its first page would otherwise create them while the reader waits for it.
+ */
+export function prepareReader(injector: Injector): Promise<void> {
+  return import('./items-flip.page').then((module) => module.createReaderServices(injector));
 }
 
 /**
