@@ -9,21 +9,19 @@
 //   npm run bench -- reader-open                   this benchmark alone, 7 rounds
 //   BENCH_ROUNDS=11 npm run bench -- reader-open   more rounds
 //   BENCH_WWW=/path/to/browser npm run bench -- reader-open   an existing build of the fixture
-import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import { type Browser, chromium } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
+import { buildReaderFixture } from '../e2e/reader-fixture';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { median, round1, round3, workspace } from './figures.mjs';
+import { median, round1, round3 } from './figures.mjs';
 
 const VARIANTS = [20, 100, 500] as const;
 const ROUNDS = Math.max(Number(process.env.BENCH_ROUNDS ?? 7), 1);
@@ -52,22 +50,8 @@ interface Sample {
 
 async function buildFixture(): Promise<{ root: string; cleanUp: () => Promise<void> }> {
   if (process.env.BENCH_WWW) return { root: process.env.BENCH_WWW, cleanUp: async () => undefined };
-  const output = await mkdtemp(join(tmpdir(), 'corvel-bench-reader-'));
   console.info('Building the reader fixture…');
-  await promisify(execFile)(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--browser',
-      'e2e/fixtures/reader/main.ts',
-      '--ts-config',
-      'e2e/fixtures/reader/tsconfig.json',
-      '--output-path',
-      output,
-    ],
-    { cwd: workspace, maxBuffer: 16 * 1024 * 1024 },
-  );
+  const output = await buildReaderFixture();
   return { root: join(output, 'browser'), cleanUp: () => rm(output, { recursive: true, force: true }) };
 }
 

@@ -9,11 +9,15 @@ import { promisify } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { markEagerCompile } from '../scripts/compile-hints.mjs';
 import { type AppSession, type OpenOptions, openApp } from './harness';
 
 const workspace = fileURLToPath(new URL('..', import.meta.url));
 
-/** Builds the fixture into a new temporary folder; its web root is `<folder>/browser`. */
+/**
+ * Builds the fixture into a new temporary folder, the reader's chunks hinted as the app's
+ * build hints them; its web root is `<folder>/browser`.
+ */
 export async function buildReaderFixture(): Promise<string> {
   const output = await mkdtemp(join(tmpdir(), 'corvel-reader-'));
   await promisify(execFile)(
@@ -30,6 +34,7 @@ export async function buildReaderFixture(): Promise<string> {
     ],
     { cwd: workspace, maxBuffer: 16 * 1024 * 1024 },
   );
+  markEagerCompile(join(output, 'browser'));
   return output;
 }
 

@@ -1,8 +1,12 @@
 // `ng build` with Angular's chunk optimiser on, passing every argument through. Without it the
 // first screen loads as some sixty small modules, each compressed on its own: merged, the
 // same code reaches the phone about a fifth smaller and in one request. The optimiser is only
-// switched on by this environment variable (it is not a workspace option yet).
+// switched on by this environment variable (it is not a workspace option yet). The finished
+// build then gets V8's compile hint on the code that runs as it loads (scripts/compile-hints.mjs).
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { markEagerCompile } from './compile-hints.mjs';
 
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
@@ -13,4 +17,14 @@ const result = spawnSync(
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+/** The folder the build wrote the page to: `--output-path`'s `browser/`, or the workspace's own. */
+function pageFolder(args) {
+  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at < 0) return 'www';
+  const value = args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+  return join(value, 'browser');
+}
+
+markEagerCompile(pageFolder(process.argv.slice(2)));
