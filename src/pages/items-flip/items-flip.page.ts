@@ -64,7 +64,7 @@ import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
 import { bodyLinkAction, tappedLink } from './body-link';
 import { ownItemIdOf, ownSitePattern } from './own-site-link';
 import { playVideo, stopVideos } from './reader-media';
-import { type ShareNetwork, shareAddress } from './share-targets';
+import { SHARE_BUTTONS, type ShareNetwork, shareAddress } from './share-targets';
 
 /** One page of the reader: its item and the count of changes the reader made to it. */
 export interface ReaderPage {
@@ -173,6 +173,7 @@ export class ItemsFlipPage {
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly flip = viewChild.required<PageFlipComponent<ReaderPage>>(PageFlipComponent);
   protected readonly turnMs = TURN_MS;
+  protected readonly shareButtons = SHARE_BUTTONS;
   protected readonly bodyViewOf = bodyViewOf;
   private tutorialShown = false;
   private shareTimer?: ReturnType<typeof setTimeout>;
