@@ -15,8 +15,8 @@ import { type AppSession, type OpenOptions, openApp } from './harness';
 const workspace = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Builds the fixture into a new temporary folder, the reader's chunks hinted as the app's
- * build hints them; its web root is `<folder>/browser`.
+ * Builds the fixture into a new temporary folder, with V8's compile hint where the app's
+ * build has it; its web root is `<folder>/browser`.
  */
 export async function buildReaderFixture(): Promise<string> {
   const output = await mkdtemp(join(tmpdir(), 'corvel-reader-'));

@@ -1,8 +1,8 @@
 // V8's compile hint, written into a finished build on the code that runs as soon as it loads.
 //
 // V8 compiles a function the first time it is called, on the main thread, in the middle of
-// whatever the app is doing then: at 4× CPU, compiling was about a third of each long task of
-// a first reader opening, and a large part of the start's. A file whose first line is the
+// whatever the app is doing then: at 4× CPU, compiling was a quarter or more of each long task
+// of a first reader opening, and a large part of the start's. A file whose first line is the
 // hint `//# allFunctionsCalledOnLoad` is compiled whole as it loads, in the background while
 // a large file streams in (Chromium 136 and later, Android's web view with it; other engines
 // read a comment). The hint goes on the page's entry and the chunks it imports (the first
