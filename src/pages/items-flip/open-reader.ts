@@ -3,9 +3,12 @@ import { Injectable, type Injector, inject } from '@angular/core';
 import { RootNav } from '../../app/navigation/root-nav';
 import type { ItemModel } from '../../models/item';
 
+/** The reader's module, fetched on first use. */
+const readerModule = () => import('./items-flip.page');
+
 /** The reader's component, its code fetched on first use. */
 export function loadReader() {
-  return import('./items-flip.page').then((module) => module.ItemsFlipPage);
+  return readerModule().then((module) => module.ItemsFlipPage);
 }
 
 /**
@@ -13,7 +16,7 @@ export function loadReader() {
  * opening: its first page would otherwise create them while the reader waits for it.
  */
 export function prepareReader(injector: Injector): Promise<void> {
-  return import('./items-flip.page').then((module) => module.createReaderServices(injector));
+  return readerModule().then((module) => module.createReaderServices(injector));
 }
 
 /**
