@@ -9,7 +9,7 @@
 //   npm run bench -- reader-open                   this benchmark alone, 7 rounds
 //   BENCH_ROUNDS=11 npm run bench -- reader-open   more rounds
 //   BENCH_WWW=/path/to/browser npm run bench -- reader-open   an existing build of the fixture
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
-import { buildReaderFixture } from '../e2e/reader-fixture';
+import { fixture } from '../e2e/fixture-build';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { median, round1, round3 } from './figures.mjs';
@@ -51,8 +51,8 @@ interface Sample {
 async function buildFixture(): Promise<{ root: string; cleanUp: () => Promise<void> }> {
   if (process.env.BENCH_WWW) return { root: process.env.BENCH_WWW, cleanUp: async () => undefined };
   console.info('Building the reader fixture…');
-  const output = await buildReaderFixture();
-  return { root: join(output, 'browser'), cleanUp: () => rm(output, { recursive: true, force: true }) };
+  const built = await fixture('reader');
+  return { root: join(built.folder, 'browser'), cleanUp: built.release };
 }
 
 const PICTURE =

@@ -2,13 +2,13 @@
 // page, written, answered and rated, with and without a user. The reader is opened from the
 // list screen of e2e/fixtures/reader on items of the local platform, as every listing opens it.
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { type Fixture, fixture } from './fixture-build';
 import type { AppSession, OpenOptions } from './harness';
-import { buildReaderFixture, openListing, settled, topReader } from './reader-fixture';
+import { openListing, settled, topReader } from './reader-fixture';
 
 const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
 const EMPTY = 'No hay comentarios para este artículo. Sea el primero en hacer un comentario';
@@ -44,15 +44,15 @@ interface Sent {
 
 type CommentsSession = AppSession & { sent: Sent[] };
 
+let built: Fixture | undefined;
 let root: string;
 
 before(async () => {
-  root = await buildReaderFixture();
+  built = await fixture('reader');
+  root = built.folder;
 });
 
-after(async () => {
-  await rm(root, { recursive: true, force: true });
-});
+after(() => built?.release());
 
 /** The reader on the item `id`, then its comments through the comment button. */
 async function openComments(id: number, options: OpenOptions = {}): Promise<CommentsSession> {

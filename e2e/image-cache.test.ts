@@ -3,42 +3,18 @@
 // its threshold empties itself at start-up. The journey builds a small page of the app's own
 // lazy-picture behaviour (e2e/fixtures/image-cache) with the app's providers.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
+import { type Fixture, fixture } from './fixture-build';
 import { type AppSession, openApp } from './harness';
 
 const PICTURES = 'https://pictures.corvel.test/corvel/upload/images/2026/12/';
 const CACHE_NAME = 'corvel-pictures';
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#c8102e"/></svg>';
-const workspace = fileURLToPath(new URL('..', import.meta.url));
-
-async function buildFixture(): Promise<string> {
-  const output = await mkdtemp(join(tmpdir(), 'corvel-image-cache-'));
-  await promisify(execFile)(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--browser',
-      'e2e/fixtures/image-cache/main.ts',
-      '--ts-config',
-      'e2e/fixtures/image-cache/tsconfig.json',
-      '--output-path',
-      output,
-    ],
-    { cwd: workspace, maxBuffer: 16 * 1024 * 1024 },
-  );
-  return output;
-}
 
 /** Opens the fixture on `picture`, answering the image store's requests and counting them. */
 async function openOn(root: string, picture: string, status = 200) {
@@ -89,16 +65,18 @@ async function showAgain(page: Page) {
 }
 
 describe('the picture cache of the browser build', () => {
+  let built: Fixture | undefined;
   let root: string;
   let app: AppSession | undefined;
 
   before(async () => {
-    root = await buildFixture();
+    built = await fixture('image-cache');
+    root = built.folder;
   });
 
   after(async () => {
     await app?.close();
-    await rm(root, { recursive: true, force: true });
+    await built?.release();
   });
 
   it('downloads a picture once and shows it from the device the next time', async () => {

@@ -1,42 +1,10 @@
-// The pieces the reader journeys share: the build of the reader fixture (e2e/fixtures/reader),
-// opening it on a list, finding the reader on top of the stack, and swiping like a finger.
-import { execFile } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// The pieces the reader journeys share: opening the reader fixture (e2e/fixtures/reader) on a
+// list, finding the reader on top of the stack, and swiping like a finger.
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { markEagerCompile } from '../scripts/compile-hints.mjs';
 import { type AppSession, type OpenOptions, openApp } from './harness';
-
-const workspace = fileURLToPath(new URL('..', import.meta.url));
-
-/**
- * Builds the fixture into a new temporary folder, with V8's compile hint where the app's
- * build has it; its web root is `<folder>/browser`.
- */
-export async function buildReaderFixture(): Promise<string> {
-  const output = await mkdtemp(join(tmpdir(), 'corvel-reader-'));
-  await promisify(execFile)(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--browser',
-      'e2e/fixtures/reader/main.ts',
-      '--ts-config',
-      'e2e/fixtures/reader/tsconfig.json',
-      '--output-path',
-      output,
-    ],
-    { cwd: workspace, maxBuffer: 16 * 1024 * 1024 },
-  );
-  markEagerCompile(join(output, 'browser'));
-  return output;
-}
 
 /** Opens the list screen of the fixture built in `root` with `query`, once its list is there. */
 export async function openListing(

@@ -3,36 +3,27 @@
 // that need a user. The reader is opened from the list screen of e2e/fixtures/reader on items
 // of the local platform, as every listing opens it.
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
+import { type Fixture, fixture } from './fixture-build';
 import type { AppSession } from './harness';
-import {
-  buildReaderFixture,
-  openListing,
-  settled,
-  shownPage,
-  shownTitle,
-  swipe,
-  titleOf,
-  topReader,
-} from './reader-fixture';
+import { openListing, settled, shownPage, shownTitle, swipe, titleOf, topReader } from './reader-fixture';
 
 const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
 /** A gallery, a platform video, the rich article, an embedded video and a link item. */
 const FIVE = [100419, 100418, 100420, 100417, 100415];
 
+let built: Fixture | undefined;
 let root: string;
 const titles = new Map<number, string>();
 
 before(async () => {
-  root = await buildReaderFixture();
+  built = await fixture('reader');
+  root = built.folder;
   for (const id of FIVE) titles.set(id, await titleOf(PLATFORM, id));
 });
 
-after(async () => {
-  await rm(root, { recursive: true, force: true });
-});
+after(() => built?.release());
 
 /** Taps the card at `position` (from 1) of the list screen and waits for the reader. */
 async function openCard(app: AppSession, position: number) {

@@ -6,15 +6,12 @@
 // frames, video blocks and inline styles a body needs are still there. The journey builds a
 // small page of the app's own article view (e2e/fixtures/sanitizer); it needs no platform.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
+import { type Fixture, fixture } from './fixture-build';
 import { type AppSession, openApp } from './harness';
 
 interface Payload {
@@ -89,35 +86,16 @@ function forbiddenMarkup(root: Element): string[] {
   return found;
 }
 
-async function buildFixture(): Promise<string> {
-  const output = await mkdtemp(join(tmpdir(), 'corvel-sanitizer-'));
-  await promisify(execFile)(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--browser',
-      'e2e/fixtures/sanitizer/main.ts',
-      '--ts-config',
-      'e2e/fixtures/sanitizer/tsconfig.json',
-      '--output-path',
-      output,
-    ],
-    { cwd: workspace, maxBuffer: 16 * 1024 * 1024 },
-  );
-  return output;
-}
-
 describe('article bodies made of untrusted markup', () => {
-  let root: string;
+  let built: Fixture | undefined;
   let app: AppSession;
   const dialogs: string[] = [];
   const navigations: string[] = [];
 
   before(async () => {
-    root = await buildFixture();
+    built = await fixture('sanitizer');
     app = await openApp('/', {
-      root: join(root, 'browser'),
+      root: join(built.folder, 'browser'),
       prepare: async (context) => {
         // Payloads point at hosts all over the web: only the fixture's own server answers.
         await context.route(
@@ -138,7 +116,7 @@ describe('article bodies made of untrusted markup', () => {
 
   after(async () => {
     await app?.close();
-    await rm(root, { recursive: true, force: true });
+    await built?.release();
   });
 
   /** Loads the fixture afresh with `body` as the article body and lets its effects happen. */
