@@ -3,7 +3,8 @@
 // pages once (for a whole run), runs every e2e/*.test.ts with node's test runner, then stops
 // the platform and deletes its data and those builds. A journey file that runs past
 // FILE_LIMIT_MS is stopped and fails, so that a stuck one names itself instead of holding the
-// run.
+// run; one whose journeys have all ended is ended too, even when a failed journey left a
+// browser or a server open (node's runner would otherwise wait for that file forever).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -52,6 +53,7 @@ const runner = spawn(
     'tsx',
     '--test',
     `--test-timeout=${FILE_LIMIT_MS}`,
+    '--test-force-exit',
     ...journeys.map((name) => join(folder, name)),
   ],
   {
