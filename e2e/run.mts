@@ -33,18 +33,24 @@ if (busy) {
   process.exit(1);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'corvel-e2e-'));
-const platform = await buildPlatform({ dataDir, publicUrl: PLATFORM_URL });
-await platform.listen({ host: '127.0.0.1', port: Number(new URL(PLATFORM_URL).port) });
-
 // Built one after another before the journeys start, not inside them while they all run at once.
 const fixtures = only.length > 0 ? undefined : mkdtempSync(join(tmpdir(), 'corvel-e2e-fixtures-'));
 if (fixtures) {
-  for (const name of FIXTURES) {
-    console.info(`Building the ${name} fixture…`);
-    await buildFixture(name, join(fixtures, name));
+  try {
+    for (const name of FIXTURES) {
+      console.info(`Building the ${name} fixture…`);
+      await buildFixture(name, join(fixtures, name));
+    }
+  } catch (failure) {
+    rmSync(fixtures, { recursive: true, force: true });
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exit(1);
   }
 }
+
+const dataDir = mkdtempSync(join(tmpdir(), 'corvel-e2e-'));
+const platform = await buildPlatform({ dataDir, publicUrl: PLATFORM_URL });
+await platform.listen({ host: '127.0.0.1', port: Number(new URL(PLATFORM_URL).port) });
 
 const runner = spawn(
   process.execPath,
