@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { staticImports } from '../scripts/chunk-imports.mjs';
+
 export interface JavaScriptFile {
   file: string;
   raw: number;
@@ -33,17 +35,6 @@ export function entryScripts(html: string): string[] {
     if ((isModule || isPreload) && address && !/^[a-z]+:/i.test(address))
       found.add(address.replace(/^\.?\//, ''));
   }
-  return [...found];
-}
-
-/**
- * The files a built module imports statically: `import … from "./x.js"`, `import "./x.js"`
- * and `export … from "./x.js"`, as esbuild writes them; `import("./x.js")` is not one of them.
- */
-export function staticImports(code: string): string[] {
-  const found = new Set<string>();
-  const pattern = /(?:^|[;}\s/])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([^"']+\.m?js)["']/g;
-  for (const match of code.matchAll(pattern)) found.add(match[1]);
   return [...found];
 }
 

@@ -13,6 +13,8 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { staticImports } from './chunk-imports.mjs';
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The components whose chunks are compiled whole when they load, besides the entry's. */
@@ -20,11 +22,6 @@ export const EAGER_COMPONENTS = ['page-items-flip'];
 
 /** The entry chunks of a build, which the page itself loads. */
 const ENTRY = /^(main|polyfills)-[^/]*\.js$/;
-
-/** The chunks a chunk imports statically, by file name: `import … from "./x.js"`, `import "./x.js"`. */
-function staticImports(code) {
-  return [...code.matchAll(/\b(?:from|import)\s*(["'`])\.\/([^"'`]+\.js)\1/g)].map((match) => match[2]);
-}
 
 /** The chunks `roots` import statically, directly or not, with `roots` themselves. */
 function closure(files, roots) {
