@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -89,6 +90,9 @@ export async function buildPlatform(options: PlatformOptions): Promise<FastifyIn
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+
+  // Answers go out compressed to a client that accepts it, as a production web server sends them.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

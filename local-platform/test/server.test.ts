@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { buildPlatform } from '../src/server';
 import {
@@ -77,6 +78,25 @@ describe('CORS', () => {
       });
       assert.equal(res.headers['access-control-allow-origin'], allowed ? origin : undefined);
       if (allowed) assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
+    });
+  }
+});
+
+describe('compression', () => {
+  const LATEST = '/products/corvel/Items/GetLastItems/?Psize=20&Ilevel=Specialized';
+  const cases: [string, string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+    ['brotli to a client that accepts it', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip to a client without brotli', 'gzip', 'gzip', gunzipSync],
+    ['plain to a client that asks for nothing', undefined, undefined, (body) => body],
+  ];
+  for (const [name, accepts, encoding, decode] of cases) {
+    it(`sends an answer ${name}`, async () => {
+      const res = await get(p.app, LATEST, accepts ? { 'accept-encoding': accepts } : {});
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      const answer = JSON.parse(decode(res.rawPayload).toString('utf8'));
+      assert.equal(answer.status, 1);
+      assert.equal(answer.data.length, 20);
     });
   }
 });
