@@ -10,11 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 
 import { MenuController, defineMenu } from './shell/menu-controller';
 import { IconComponent } from '../components/icon/icon.component';
@@ -62,8 +62,8 @@ const MENU_FALLBACK_MS = 500;
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonHeader, IonToolbar, IonContent, IconComponent, NavStackDirective],
-  // `ion-menu` is Ionic's own element, defined when the app is first idle (see defineMenu).
+  imports: [IonHeader, IonToolbar, IonContent, IconComponent, NavStackDirective],
+  // `ion-app` and `ion-menu` are Ionic's own elements, defined when the app is first idle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -138,15 +138,19 @@ export class AppComponent {
   }
 
   /**
-   * Work that the first screen must not wait for. The side menu's code is loaded and its rows
-   * drawn when the app is next idle. The other screens' code, the reader's first and the
-   * login screen's too (every action that needs a user opens it), is fetched ahead later
-   * still, one screen at a time in idle moments: on a slow network it would share the line
-   * with the first screen's own requests and pictures, and on a slow phone its evaluation
-   * would hold up the first screen's drawing.
+   * Work that the first screen must not wait for. When the app is next idle, the root element
+   * is defined, and the side menu's code loaded and its rows drawn. The root element starts
+   * Ionic's tap feedback, hardware back button, keyboard and focus helpers, each a script of
+   * its own, fetched one after another, and none of use before the first screen is there;
+   * until then the root is laid out as a page by its class. The other screens' code, the
+   * reader's first and the login screen's too (every action that needs a user opens it), is
+   * fetched ahead later still, one screen at a time in idle moments: on a slow network it
+   * would share the line with the first screen's own requests and pictures, and on a slow
+   * phone its evaluation would hold up the first screen's drawing.
    */
   private afterFirstScreen(): void {
     whenIdle(() => {
+      defineApp();
       this.menuDrawn.set(true);
       defineMenu().catch((failure: unknown) =>
         this.logger.warn('The side menu could not be loaded', failure),
