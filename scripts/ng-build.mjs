@@ -1,12 +1,15 @@
 // `ng build` with Angular's chunk optimiser on, passing every argument through. Without it the
 // first screen loads as some sixty small modules, each compressed on its own: merged, the
 // same code reaches the phone about a fifth smaller and in one request. The optimiser is only
-// switched on by this environment variable (it is not a workspace option yet). The finished
-// build then gets V8's compile hint on the code that runs as it loads (scripts/compile-hints.mjs).
+// switched on by this environment variable (it is not a workspace option yet). In the finished
+// build, no dynamic import fetches a chunk that only passes on the entry's code
+// (scripts/entry-facades.mjs), and the code that runs as it loads gets V8's compile hint
+// (scripts/compile-hints.mjs).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { markEagerCompile } from './compile-hints.mjs';
+import { skipEntryFacades } from './entry-facades.mjs';
 
 const result = spawnSync(
   process.platform === 'win32' ? 'npx.cmd' : 'npx',
@@ -27,4 +30,6 @@ function pageFolder(args) {
   return join(value, 'browser');
 }
 
-markEagerCompile(pageFolder(process.argv.slice(2)));
+const folder = pageFolder(process.argv.slice(2));
+skipEntryFacades(folder);
+markEagerCompile(folder);
