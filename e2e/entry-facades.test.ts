@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { readChunks } from '../scripts/chunk-imports.mjs';
 import { entryFacades, skipEntryFacades, withoutFacades } from '../scripts/entry-facades.mjs';
 
 const workspace = fileURLToPath(new URL('..', import.meta.url));
@@ -110,11 +111,7 @@ describe('the facades of the entry', () => {
 
   it('are fetched by no chunk of the app’s build, the top tabs’ gesture code among them', () => {
     const www = join(workspace, 'www');
-    const files = new Map(
-      readdirSync(www)
-        .filter((name) => name.endsWith('.js'))
-        .map((name) => [name, readFileSync(join(www, name), 'utf8')]),
-    );
+    const files = readChunks(www);
     const facades = entryFacades(files);
     const gesture = [...facades].find(([, facade]) => facade.names.some(([as]) => as === 'createGesture'));
     assert.ok(gesture, 'no chunk passes on createGesture');

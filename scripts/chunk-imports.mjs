@@ -1,5 +1,16 @@
-// The chunks a built module imports statically, read off esbuild's output: what loads with it,
-// as opposed to what it fetches later with `import()`.
+// The chunks of a finished build, and those a built module imports statically, read off the
+// bundler's output: what loads with it, as opposed to what it fetches later with `import()`.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The entry chunks of a build, which the page itself loads. */
+export const ENTRY = /^(main|polyfills)-[^/]*\.js$/;
+
+/** The scripts of the build folder `dir`: file name → code. */
+export function readChunks(dir) {
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  return new Map(names.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+}
 
 /**
  * The files a built module imports statically: `import … from "./x.js"`, `import "./x.js"`

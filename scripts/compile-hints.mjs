@@ -10,18 +10,15 @@
 // in idle time ahead of the first opening). The other screens' chunks compile as they are
 // used: many readers never open most of them. Source maps, where there are some, move down
 // the line the hint takes.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { staticImports } from './chunk-imports.mjs';
+import { ENTRY, readChunks, staticImports } from './chunk-imports.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The components whose chunks are compiled whole when they load, besides the entry's. */
 export const EAGER_COMPONENTS = ['page-items-flip'];
-
-/** The entry chunks of a build, which the page itself loads. */
-const ENTRY = /^(main|polyfills)-[^/]*\.js$/;
 
 /** The chunks `roots` import statically, directly or not, with `roots` themselves. */
 function closure(files, roots) {
@@ -70,15 +67,13 @@ export function eagerChunks(files, selectors) {
  * (the one with index.html), once. Returns their names.
  */
 export function markEagerCompile(dir, selectors = EAGER_COMPONENTS) {
-  const present = new Set(readdirSync(dir));
-  const names = [...present].filter((name) => name.endsWith('.js'));
-  const files = new Map(names.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+  const files = readChunks(dir);
   const chosen = eagerChunks(files, selectors);
   for (const name of chosen) {
     const code = files.get(name);
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(join(dir, name), `${COMPILE_HINT}\n${code}`);
-    if (present.has(`${name}.map`)) {
+    if (existsSync(join(dir, `${name}.map`))) {
       const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
       map.mappings = `;${map.mappings}`;
       writeFileSync(join(dir, `${name}.map`), JSON.stringify(map));

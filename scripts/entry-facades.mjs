@@ -10,11 +10,10 @@
 // becomes an `import()` of the entry, which the page has already evaluated, with the same
 // names picked from it. The chunks stay in the build, unused. Source maps, where there are
 // some, are not rewritten: production builds have none.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The entry chunks of a build, which the page itself loads. */
-const ENTRY = /^(main|polyfills)-[^/]*\.js$/;
+import { ENTRY, readChunks } from './chunk-imports.mjs';
 
 /**
  * A chunk that only imports bindings from an entry and exports them: an optional first-line
@@ -77,8 +76,7 @@ export function withoutFacades(code, facades) {
  * a second run changes nothing. Returns the facades' names.
  */
 export function skipEntryFacades(dir) {
-  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const files = new Map(names.map((name) => [name, readFileSync(join(dir, name), 'utf8')]));
+  const files = readChunks(dir);
   const facades = entryFacades(files);
   if (facades.size === 0) return [];
   for (const [name, code] of files) {
