@@ -57,7 +57,7 @@ describe('the typical road from home', () => {
     assert.ok(app.analytics.includes('screen Últimas Noticias'));
   });
 
-  it('draws every icon of home, the tab bar and the side menu from a drawing file the build holds', async () => {
+  it('draws every icon of home, the tab bar and the side menu from a drawing the build holds', async () => {
     const { page } = app;
     const masks = await page.evaluate(() =>
       Array.from(
@@ -70,13 +70,27 @@ describe('the typical road from home', () => {
     assert.ok(addresses.length >= 8, `icons found: ${masks.join(', ')}`);
     for (const address of addresses) {
       assert.ok(address, `an icon without a drawing: ${masks.join(', ')}`);
-      const answer = await page.request.get(address);
-      assert.equal(answer.status(), 200, address);
-      const drawing = await answer.text();
+      let drawing: string;
+      if (address.startsWith('data:image/svg+xml,')) {
+        drawing = decodeURIComponent(address.slice(address.indexOf(',') + 1));
+      } else {
+        const answer = await page.request.get(address);
+        assert.equal(answer.status(), 200, address);
+        drawing = await answer.text();
+      }
       assert.match(drawing, /^<svg[^>]*viewBox/, address);
       // A mask has no styles: a drawing that relies on ionicons' classes would lose its lines.
       assert.doesNotMatch(drawing, /class="[^"]*ionicon-/, address);
     }
+    // Those of the first screen come with the script: no request for them beside it.
+    const firstScreen = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('ion-tab-bar app-icon, app-browse-header app-icon'),
+        (icon) => `${icon.getAttribute('data-name')} ${getComputedStyle(icon).maskImage.slice(0, 24)}`,
+      ),
+    );
+    assert.ok(firstScreen.length >= 7, firstScreen.join(', '));
+    for (const icon of firstScreen) assert.match(icon, / url\("data:image\/svg\+xml,/, icon);
   });
 
   it('opens the reader on the whole list at the third card', async () => {
