@@ -16,14 +16,28 @@ const CACHE_NAME = 'corvel-pictures';
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#c8102e"/></svg>';
 
-/** Opens the fixture on `picture`, answering the image store's requests and counting them. */
+/** How long the image store takes to answer the element's own request for a picture. */
+const ELEMENT_ANSWER_MS = 300;
+
+/**
+ * Opens the fixture on `picture`, answering the image store's requests and counting them; the
+ * element's requests are answered after `ELEMENT_ANSWER_MS`. `steps` tells what happened in order:
+ * "image asked", "image answered" (the element's request), "fetch asked" (the cache's copy).
+ */
 async function openOn(root: string, picture: string, status = 200) {
   const requests: string[] = [];
+  const steps: string[] = [];
   const app = await openApp(`/?picture=${encodeURIComponent(picture)}`, {
     root: join(root, 'browser'),
     prepare: (context) =>
-      context.route(`${PICTURES}**`, (route) => {
+      context.route(`${PICTURES}**`, async (route) => {
         requests.push(route.request().url());
+        const kind = route.request().resourceType();
+        steps.push(`${kind} asked`);
+        if (kind === 'image') {
+          await new Promise((resolve) => setTimeout(resolve, ELEMENT_ANSWER_MS));
+          steps.push('image answered');
+        }
         return route.fulfill({
           status,
           contentType: 'image/svg+xml',
@@ -33,7 +47,7 @@ async function openOn(root: string, picture: string, status = 200) {
       }),
   });
   await app.page.getByTestId('cache').getByText('init', { exact: true }).waitFor();
-  return { app, requests };
+  return { app, requests, steps };
 }
 
 const isStored = (page: Page, address: string) =>
@@ -86,6 +100,8 @@ describe('the picture cache of the browser build', () => {
     const { page } = app;
     const downloads = opened.requests.length;
     assert.ok(downloads >= 1, 'the first showing comes from the network');
+    // The copy downloads the picture after the page has it, not alongside it.
+    assert.deepEqual(opened.steps, ['image asked', 'image answered', 'fetch asked']);
 
     await showAgain(page);
     const shownFrom = await picture(page).getAttribute('src');
