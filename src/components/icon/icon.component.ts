@@ -21,10 +21,10 @@ import iconTimeline from '../../assets/icon/icon-timeline.svg';
  *
  * The drawings every first screen shows (the tab bar, the browsing header and a card's buttons)
  * are part of the script, about 1 kB compressed for all of them: as files, each was one more
- * request on the connections that bring the script itself and the first news. The others are files of
- * the app, loaded by the browser and cached when first drawn: the build copies the ionicons
- * drawings named in `IONICONS` into `assets/ionicons/`, in the form that draws without ionicons'
- * styles (angular.json lists them).
+ * request on the connections that bring the script itself and the first news. The others are
+ * files of the app, loaded by the browser and cached when first drawn: the build copies the
+ * ionicons drawings named in `IONICONS` into `assets/ionicons/`, in the form that draws without
+ * ionicons' styles (angular.json lists them).
  */
 const IONICONS = [
   'add',
