@@ -63,11 +63,19 @@ async function waitUntilStored(page: Page, address: string) {
 
 const picture = (page: Page) => page.getByRole('img', { name: 'Portada' });
 
-/** Opens the fixture on `address` and waits until the picture is shown and stored. */
+/**
+ * Opens the fixture on `address` and waits until the picture is shown and stored; closes it
+ * again when that never happens.
+ */
 async function openStored(root: string, address: string) {
   const opened = await openOn(root, address);
-  await opened.app.page.locator('img.loaded[alt="Portada"]').waitFor();
-  await waitUntilStored(opened.app.page, address);
+  try {
+    await opened.app.page.locator('img.loaded[alt="Portada"]').waitFor();
+    await waitUntilStored(opened.app.page, address);
+  } catch (failure) {
+    await opened.app.close();
+    throw failure;
+  }
   return opened;
 }
 
