@@ -1,26 +1,22 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { whenIdle } from '../../app/shell/when-idle';
 import { DEFAULT_FILE_CACHE_OPTIONS, FileCache, type FileCacheOptions, MEGABYTE } from './file-cache';
+import { PICTURE_SHOWN } from './picture-shown';
 
 const CACHE_NAME = 'corvel-pictures';
 /** The stored body's size in bytes, written with each entry so that the total is known without reading bodies. */
 const SIZE_HEADER = 'X-Stored-Size';
-/** How long a copy waits for the page to load its picture before it downloads it anyway. */
-const LOAD_WAIT_MS = 10_000;
-/** The wait for idle time where the browser cannot tell it (WebKit). */
-const IDLE_FALLBACK_MS = 200;
 
 /**
  * The browser's picture cache, in the Cache Storage API. A stored picture is shown through a
  * blob address made for the element that shows it and released when that element goes.
  * Pictures are downloaded with CORS, so the image store must allow the app's origin; when it
  * does not, the copy fails and the picture keeps loading from the network. A copy downloads its
- * picture once the page has loaded it and is next idle: the first screen's pictures come first,
- * each at the whole line's pace, and its copies after them.
+ * picture once the page has loaded it (`PICTURE_SHOWN`).
  */
 @Injectable()
 export class CacheStorageFileCache extends FileCache {
+  private readonly pictureShown = inject(PICTURE_SHOWN);
   private options = DEFAULT_FILE_CACHE_OPTIONS;
   private initializing?: Promise<void>;
   private readonly copies = new Map<string, Promise<void>>();
@@ -88,13 +84,12 @@ export class CacheStorageFileCache extends FileCache {
 
   private async copy(address: string): Promise<void> {
     await this.initializing?.catch(() => undefined);
-    await loadedByThePage(address, LOAD_WAIT_MS);
-    await new Promise<void>((resolve) => whenIdle(resolve, IDLE_FALLBACK_MS));
     const cache = await this.open();
     if (await cache.match(address)) {
       this.stored?.add(keyOf(address));
       return;
     }
+    await this.pictureShown(address);
     const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
     if (!response.ok) throw new Error(`The picture ${address} answered ${response.status}`);
     const body = await response.blob();
@@ -122,26 +117,4 @@ function keyOf(address: string): string {
   } catch {
     return address;
   }
-}
-
-/**
- * Resolves once the page has finished loading `address` (the browser has a resource timing
- * entry of it), or after `waitMs` when it does not, or cannot tell.
- */
-function loadedByThePage(address: string, waitMs: number): Promise<void> {
-  const loaded = (entries: PerformanceEntryList) => entries.length > 0;
-  if (typeof PerformanceObserver === 'undefined' || loaded(performance.getEntriesByName(address, 'resource')))
-    return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new PerformanceObserver((list) => {
-      if (loaded(list.getEntriesByName(address, 'resource'))) done();
-    });
-    observer.observe({ type: 'resource' });
-    const timer = setTimeout(done, waitMs);
-  });
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
 import { MEGABYTE } from './file-cache';
+import { PICTURE_SHOWN } from './picture-shown';
 import {
   DEVICE_FILES,
   type DeviceFiles,
@@ -73,11 +74,18 @@ class MemoryDevice {
 describe('FilesystemFileCache', () => {
   let device: MemoryDevice;
   let cache: FilesystemFileCache;
+  /** When the page has loaded a picture itself: at once, unless a case says otherwise. */
+  let pageLoads: (address: string) => Promise<void>;
 
   beforeEach(() => {
     device = new MemoryDevice();
+    pageLoads = () => Promise.resolve();
     TestBed.configureTestingModule({
-      providers: [FilesystemFileCache, { provide: DEVICE_FILES, useValue: device.deviceFiles }],
+      providers: [
+        FilesystemFileCache,
+        { provide: DEVICE_FILES, useValue: device.deviceFiles },
+        { provide: PICTURE_SHOWN, useValue: (address: string) => pageLoads(address) },
+      ],
     });
     cache = TestBed.inject(FilesystemFileCache);
     cache.configure({ debug: false, clearThreshold: 10 });
@@ -99,6 +107,18 @@ describe('FilesystemFileCache', () => {
     await cache.init();
     await Promise.all([cache.cacheFile(PICTURE), cache.cacheFile(PICTURE)]);
     await cache.cacheFile(PICTURE);
+    expect(device.downloads).toEqual([PICTURE]);
+  });
+
+  it('downloads a picture only once the page has loaded it', async () => {
+    const waiting: (() => void)[] = [];
+    pageLoads = () => new Promise<void>((resolve) => waiting.push(resolve));
+    await cache.init();
+    const copied = cache.cacheFile(PICTURE);
+    await vi.waitFor(() => expect(waiting.length).toBe(1));
+    expect(device.downloads).toEqual([]);
+    waiting[0]();
+    await copied;
     expect(device.downloads).toEqual([PICTURE]);
   });
 

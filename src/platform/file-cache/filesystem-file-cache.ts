@@ -3,6 +3,7 @@ import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 import { DEFAULT_FILE_CACHE_OPTIONS, FileCache, type FileCacheOptions, MEGABYTE } from './file-cache';
+import { PICTURE_SHOWN } from './picture-shown';
 
 /** What the cache uses of the device; tests give their own. */
 export interface DeviceFiles {
@@ -46,11 +47,13 @@ export async function pictureFileName(address: string): Promise<string> {
 /**
  * The phone apps' picture cache: files in the app's data directory, shown through the WebView's
  * mapping of local file addresses. A download is written beside its final name and renamed
- * when complete, so a file that is there is always a whole picture.
+ * when complete, so a file that is there is always a whole picture. A copy downloads its picture
+ * once the page has loaded it (`PICTURE_SHOWN`).
  */
 @Injectable()
 export class FilesystemFileCache extends FileCache {
   private readonly device = inject(DEVICE_FILES);
+  private readonly pictureShown = inject(PICTURE_SHOWN);
   private options = DEFAULT_FILE_CACHE_OPTIONS;
   private initializing?: Promise<void>;
   private readonly copies = new Map<string, Promise<void>>();
@@ -110,6 +113,7 @@ export class FilesystemFileCache extends FileCache {
   private async copy(address: string): Promise<void> {
     await this.initializing?.catch(() => undefined);
     if (await this.isCached(address)) return;
+    await this.pictureShown(address);
     const response = await this.device.get({ url: address, responseType: 'blob' });
     if (response.status < 200 || response.status >= 300) {
       throw new Error(`The picture ${address} answered ${response.status}`);
