@@ -82,6 +82,8 @@ export function bodyViewOf(item: ItemModel): BodyView {
   return 'article';
 }
 
+export { rehearseReader } from './reader-rehearsal';
+
 /** Creates the services the reader's pages use, as `prepareReader` does in idle time. */
 export function createReaderServices(injector: Injector): void {
   injector.get(HtmlCleanerProvider);

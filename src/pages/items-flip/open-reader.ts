@@ -12,11 +12,14 @@ export function loadReader() {
 }
 
 /**
- * The reader's code fetched and the services its pages use created, ahead of the first
- * opening: its first page would otherwise create them while the reader waits for it.
+ * The reader's code fetched, the services its pages use created and its first page rehearsed
+ * out of sight, ahead of the first opening: the opening would otherwise do each of these for
+ * the first time while the reader waits for it.
  */
-export function prepareReader(injector: Injector): Promise<void> {
-  return readerModule().then((module) => module.createReaderServices(injector));
+export async function prepareReader(injector: Injector): Promise<void> {
+  const module = await readerModule();
+  module.createReaderServices(injector);
+  await module.rehearseReader(injector);
 }
 
 /**
