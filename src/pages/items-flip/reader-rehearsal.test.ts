@@ -6,6 +6,7 @@ import { of } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
 import { settings } from '../../environments/environment';
+import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { ImgCacheService } from '../../providers/img-cache/img-cache.provider';
 import { REHEARSAL_ATTRIBUTE, rehearseReader } from './reader-rehearsal';
 
@@ -38,5 +39,15 @@ describe('rehearseReader', () => {
     expect(document.querySelector(`[${REHEARSAL_ATTRIBUTE}]`)).toBeNull();
     expect(document.querySelector('page-item-article')).toBeNull();
     TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('takes its stage away when the page cannot be drawn', async () => {
+    TestBed.overrideProvider(HtmlCleanerProvider, {
+      useFactory: () => {
+        throw new Error('no cleaner');
+      },
+    });
+    await expect(rehearseReader(TestBed.inject(Injector))).rejects.toThrow('no cleaner');
+    expect(document.querySelector(`[${REHEARSAL_ATTRIBUTE}]`)).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import { ApplicationRef, DOCUMENT, EnvironmentInjector, type Injector, createComponent } from '@angular/core';
+import {
+  ApplicationRef,
+  type ComponentRef,
+  DOCUMENT,
+  EnvironmentInjector,
+  type Injector,
+  createComponent,
+} from '@angular/core';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
 import { whenIdle } from '../../app/shell/when-idle';
@@ -67,11 +74,12 @@ export async function rehearseReader(injector: Injector): Promise<void> {
   const host = document.createElement('page-item-article');
   stage.querySelector('.reader-page')?.append(host);
   document.body.append(stage);
-  const article = createComponent(ItemArticlePage, {
-    environmentInjector: injector.get(EnvironmentInjector),
-    hostElement: host,
-  });
+  let article: ComponentRef<ItemArticlePage> | undefined;
   try {
+    article = createComponent(ItemArticlePage, {
+      environmentInjector: injector.get(EnvironmentInjector),
+      hostElement: host,
+    });
     article.setInput('item', { ...SAMPLE });
     appRef.attachView(article.hostView);
     article.changeDetectorRef.detectChanges();
@@ -84,7 +92,7 @@ export async function rehearseReader(injector: Injector): Promise<void> {
     // What the elements do after their first layout (an icon reads its drawing once it is seen).
     await new Promise<void>((resolve) => whenIdle(resolve, SETTLE_FALLBACK_MS));
   } finally {
-    article.destroy();
+    article?.destroy();
     stage.remove();
   }
 }
