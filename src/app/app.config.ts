@@ -38,6 +38,9 @@ import { WindowBrowserTab } from '../platform/browser/window-browser-tab';
 import { AppShell } from '../platform/app-shell/app-shell';
 import { BrowserAppShell } from '../platform/app-shell/browser-app-shell';
 import { CapacitorAppShell } from '../platform/app-shell/capacitor-app-shell';
+import { BrowserNetworkState } from '../platform/network/browser-network-state';
+import { CapacitorNetworkState } from '../platform/network/capacitor-network-state';
+import { NetworkState } from '../platform/network/network-state';
 import { CapacitorShareSheet } from '../platform/share/capacitor-share-sheet';
 import { ShareSheet } from '../platform/share/share-sheet';
 import { WebShareSheet } from '../platform/share/web-share-sheet';
@@ -84,6 +87,10 @@ export const appConfig: ApplicationConfig = {
     },
     { provide: BrowserTab, useClass: Capacitor.isNativePlatform() ? CapacitorBrowserTab : WindowBrowserTab },
     { provide: ShareSheet, useClass: Capacitor.isNativePlatform() ? CapacitorShareSheet : WebShareSheet },
+    {
+      provide: NetworkState,
+      useClass: Capacitor.isNativePlatform() ? CapacitorNetworkState : BrowserNetworkState,
+    },
     { provide: AppShell, useClass: Capacitor.isNativePlatform() ? CapacitorAppShell : BrowserAppShell },
     // Starts loading Cxense's page script before any screen exists; start-up never waits for it.
     provideAppInitializer(() => inject(CxenseProvider).loadScript()),
