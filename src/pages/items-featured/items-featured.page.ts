@@ -14,6 +14,7 @@ import type { Subscription } from 'rxjs';
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { highlightItems } from '../../models/listing';
 import { HighlightId, ItemCardTemplate } from '../../models/vocabulary';
@@ -30,7 +31,7 @@ interface Completable {
 @Component({
   selector: 'app-items-featured',
   templateUrl: './items-featured.page.html',
-  imports: [IonContent, IonSpinner, ItemCardComponent],
+  imports: [IonContent, IonSpinner, ItemCardComponent, ListingFailureComponent],
   // Pull-to-refresh is Ionic's own element, defined once the app is idle after the first
   // listing is drawn (see listingControlsWhenIdle).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -43,6 +44,8 @@ export class ItemsFeaturedPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The last load failed: with no list to show, the screen says so. */
+  protected readonly failed = signal(false);
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   private loading?: Subscription;
@@ -64,6 +67,8 @@ export class ItemsFeaturedPage implements OnInit {
 
   /** Loads the list again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
+    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
+    if (!refresher) this.failed.set(false);
     this.load(refresher);
   }
 
@@ -76,10 +81,12 @@ export class ItemsFeaturedPage implements OnInit {
     this.loading = this.highlights.getHighlightById(HighlightId.Las5mas).subscribe({
       next: (highlight) => {
         this.items.set(highlightItems(highlight));
+        this.failed.set(false);
         void refresher?.complete();
       },
       error: (failure: unknown) => {
         this.logger.error('The featured list could not be loaded', failure);
+        this.failed.set(true);
         void refresher?.complete();
       },
     });

@@ -14,6 +14,7 @@ import type { Subscription } from 'rxjs';
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { listOfItems } from '../../models/listing';
 import { ItemCardTemplate } from '../../models/vocabulary';
@@ -43,7 +44,7 @@ interface Completable {
 @Component({
   selector: 'app-last-news',
   templateUrl: './last-news.page.html',
-  imports: [IonContent, IonSpinner, ItemCardComponent],
+  imports: [IonContent, IonSpinner, ItemCardComponent, ListingFailureComponent],
   // Pull-to-refresh and the end-of-list loader are Ionic's own elements, defined once the app
   // is idle after the first listing is drawn (see listingControlsWhenIdle).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -57,6 +58,8 @@ export class LastNewsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The last load of the first page failed: with no list to show, the screen says so. */
+  protected readonly failed = signal(false);
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
@@ -80,6 +83,8 @@ export class LastNewsPage implements OnInit {
 
   /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
+    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
+    if (!refresher) this.failed.set(false);
     this.loadFirstPage(refresher);
   }
 
@@ -104,11 +109,13 @@ export class LastNewsPage implements OnInit {
     this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
       next: (delivered) => {
         this.items.set(listOfItems(delivered));
+        this.failed.set(false);
         this.page = PAGE_AFTER_FIRST;
         void refresher?.complete();
       },
       error: (failure: unknown) => {
         this.logger.error('The latest news could not be loaded', failure);
+        this.failed.set(true);
         void refresher?.complete();
       },
     });

@@ -5,7 +5,10 @@ import { Subject } from 'rxjs';
 
 import { FakeItemCardComponent } from '../../components/item-card/item-card.fake';
 import type { HighlightRecord } from '../../models/item';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import { HighlightId, TipoItem } from '../../models/vocabulary';
+import { NetworkState } from '../../platform/network/network-state';
+import { SwitchableNetworkState } from '../../platform/network/switchable-network-state.fake';
 import { HighlightProvider } from '../../providers/highlight/highlight.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
@@ -36,10 +39,11 @@ describe('OpinionPage', () => {
         { provide: ReaderOpener, useValue: reader },
         { provide: Logger, useValue: logger },
         { provide: ScreenNameProvider, useValue: { setScreenName: vi.fn() } },
+        { provide: NetworkState, useClass: SwitchableNetworkState },
       ],
     });
     TestBed.overrideComponent(OpinionPage, {
-      set: { imports: [IonContent, IonSpinner, FakeItemCardComponent] },
+      set: { imports: [IonContent, IonSpinner, FakeItemCardComponent, ListingFailureComponent] },
     });
   });
 
@@ -81,5 +85,57 @@ describe('OpinionPage', () => {
       highlight(21, 22, 23).items.map((entry) => entry.item),
       2,
     );
+  });
+
+  describe('when a list cannot be loaded', () => {
+    async function open() {
+      const fixture = TestBed.createComponent(OpinionPage);
+      await fixture.whenStable();
+      const element: HTMLElement = fixture.nativeElement;
+      const settle = () => fixture.whenStable();
+      /** The page from top to bottom: headings, messages, cards and the spinner. */
+      const outline = () =>
+        [...element.querySelectorAll('h2, [role="alert"] p, item-card button, .listing-spinner')].map(
+          (node) => (node.matches('.listing-spinner') ? 'spinner' : node.textContent?.trim()),
+        );
+      const answer = async (id: HighlightId, answer: HighlightRecord | Error) => {
+        const delivery = loads.get(id);
+        if (answer instanceof Error) delivery?.error(answer);
+        else delivery?.next(answer);
+        await settle();
+      };
+      return { fixture, element, settle, outline, answer };
+    }
+    const MESSAGE = 'No se pudieron cargar las columnas. Compruebe su conexión.';
+
+    it('says so under its heading; its "REINTENTAR" asks for that list alone', async () => {
+      const { element, settle, outline, answer } = await open();
+      await answer(HighlightId.ColumnistasImpresa, new Error('offline'));
+      await answer(HighlightId.ColumnistasOnline, highlight(21));
+      expect(outline()).toEqual(['Columnistas', MESSAGE, 'Columnistas online', '21']);
+
+      element.querySelector<HTMLElement>('[role="alert"] ion-button')?.click();
+      await settle();
+      expect(highlights.getHighlightById.mock.calls.slice(2)).toEqual([[HighlightId.ColumnistasImpresa]]);
+      expect(outline()).toEqual(['spinner', 'Columnistas', 'Columnistas online', '21']);
+      await answer(HighlightId.ColumnistasImpresa, highlight(11));
+      expect(outline()).toEqual(['Columnistas', '11', 'Columnistas online', '21']);
+    });
+
+    it('loads both again on a pull, ending it once both have answered', async () => {
+      const { fixture, outline, answer } = await open();
+      await answer(HighlightId.ColumnistasImpresa, highlight(11));
+      await answer(HighlightId.ColumnistasOnline, new Error('offline'));
+      expect(outline()).toEqual(['Columnistas', '11', 'Columnistas online', MESSAGE]);
+
+      const refresher = { complete: vi.fn() };
+      fixture.componentInstance.refresh(refresher);
+      await answer(HighlightId.ColumnistasOnline, highlight(21));
+      expect(refresher.complete).not.toHaveBeenCalled();
+      await answer(HighlightId.ColumnistasImpresa, new Error('offline'));
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      // The stored list stays when its fresh copy fails.
+      expect(outline()).toEqual(['Columnistas', '11', 'Columnistas online', '21']);
+    });
   });
 });

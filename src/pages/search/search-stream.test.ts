@@ -32,6 +32,7 @@ describe('searchResults', () => {
   function flow(answers: Record<string, number | 'fails'> = {}) {
     vi.useFakeTimers();
     const texts = new Subject<string>();
+    const retries = new Subject<void>();
     const sent: string[] = [];
     const failed = vi.fn();
     const search = vi.fn((query: string) => {
@@ -41,14 +42,22 @@ describe('searchResults', () => {
       return answer === undefined ? results : results.pipe(delay(answer));
     });
     const shown: string[][] = [];
-    subscription = searchResults({ texts, search, failed, sent: (query) => sent.push(query) }).subscribe(
-      (results) => shown.push(results),
-    );
+    subscription = searchResults({
+      texts,
+      retries,
+      search,
+      failed,
+      sent: (query) => sent.push(query),
+    }).subscribe((results) => shown.push(results));
     const type = async (text: string, pause: number) => {
       texts.next(text);
       await vi.advanceTimersByTimeAsync(pause);
     };
-    return { type, search, sent, failed, shown };
+    const retry = async () => {
+      retries.next();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { type, retry, search, sent, failed, shown };
   }
 
   it('waits for a pause in typing, then sends the text as typed, clearing the list first', async () => {
@@ -85,5 +94,18 @@ describe('searchResults', () => {
     await type('guerra', 300);
     expect(shown).toEqual([[], ['paz:1'], [], [], ['guerra:1']]);
     expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('searches the latest query again on a retry, at once and without telling it as sent', async () => {
+    const answers: Record<string, number | 'fails'> = { paz: 'fails' };
+    const { type, retry, search, sent, shown } = flow(answers);
+    await retry();
+    expect(search).not.toHaveBeenCalled();
+    await type('paz', 300);
+    delete answers['paz'];
+    await retry();
+    expect(search.mock.calls).toEqual([['paz'], ['paz']]);
+    expect(sent).toEqual(['paz']);
+    expect(shown).toEqual([[], [], ['paz:1']]);
   });
 });

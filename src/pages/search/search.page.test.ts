@@ -7,6 +7,8 @@ import { FakeItemCardComponent } from '../../components/item-card/item-card.fake
 import type { ItemModel, SearchResult } from '../../models/item';
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';
+import { NetworkState } from '../../platform/network/network-state';
+import { SwitchableNetworkState } from '../../platform/network/switchable-network-state.fake';
 import { ItemProvider } from '../../providers/item/item.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
@@ -35,6 +37,7 @@ describe('SearchPage', () => {
   const logger = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
   const menu = { toggle: vi.fn(async () => true) };
   let analytics: RecordingAnalytics;
+  let network: SwitchableNetworkState;
   let focus: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -42,6 +45,7 @@ describe('SearchPage', () => {
     vi.clearAllMocks();
     answers = [];
     analytics = new RecordingAnalytics();
+    network = new SwitchableNetworkState();
     TestBed.configureTestingModule({
       providers: [
         { provide: ItemProvider, useValue: itemProvider },
@@ -49,6 +53,7 @@ describe('SearchPage', () => {
         { provide: Logger, useValue: logger },
         { provide: MenuController, useValue: menu },
         { provide: Analytics, useValue: analytics },
+        { provide: NetworkState, useValue: network },
       ],
     });
     TestBed.overrideComponent(SearchPage, {
@@ -125,6 +130,67 @@ describe('SearchPage', () => {
     await type('nada');
     await answer(2, []);
     expect(shown()).toEqual([]);
+  });
+
+  describe('when a search fails', () => {
+    const MESSAGE = 'No se pudo completar la búsqueda. Compruebe su conexión.';
+    const message = (element: HTMLElement) => element.querySelector('[role="alert"] p')?.textContent?.trim();
+    const fail = async (load: number, settle: () => Promise<void>) => {
+      answers[load]?.error(new Error('offline'));
+      await settle();
+    };
+
+    it('says so; "REINTENTAR" makes the same search again, without logging it as a new one', async () => {
+      const { element, settle, type, answer, shown } = await open();
+      await type('paz');
+      await fail(0, settle);
+      expect(message(element)).toBe(MESSAGE);
+      element.querySelector<HTMLElement>('[role="alert"] ion-button')?.click();
+      await settle();
+      expect(message(element)).toBeUndefined();
+      expect(itemProvider.search.mock.calls).toEqual([
+        ['paz', 0],
+        ['paz', 0],
+      ]);
+      expect(analytics.calls).toHaveLength(1);
+      await answer(1, [result('7')]);
+      expect(shown()).toEqual(['7']);
+    });
+
+    it('makes it again when the connection comes back, and a new query clears the message', async () => {
+      const { element, settle, type } = await open();
+      await type('paz');
+      network.set(false);
+      await fail(0, settle);
+      network.set(true);
+      await settle();
+      expect(itemProvider.search.mock.calls).toEqual([
+        ['paz', 0],
+        ['paz', 0],
+      ]);
+      await fail(1, settle);
+      await type('guerra');
+      expect(message(element)).toBeUndefined();
+    });
+
+    it('makes it again on a pull, ending the pull with the answer; before any search a pull only ends', async () => {
+      const { element, settle, page, type, answer } = await open();
+      const early = { complete: vi.fn() };
+      page.retry(early);
+      expect(early.complete).toHaveBeenCalledTimes(1);
+      expect(itemProvider.search).not.toHaveBeenCalled();
+
+      await type('paz');
+      await fail(0, settle);
+      const refresher = { complete: vi.fn() };
+      page.retry(refresher);
+      await settle();
+      expect(message(element)).toBe(MESSAGE);
+      expect(refresher.complete).not.toHaveBeenCalled();
+      await answer(1, [result('7')]);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      expect(message(element)).toBeUndefined();
+    });
   });
 
   it('opens the full item of a result alone in the reader; a failed load opens nothing', async () => {

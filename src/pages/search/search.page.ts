@@ -5,6 +5,7 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -13,13 +14,16 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { Subject, map } from 'rxjs';
+import { Subject, finalize, map, tap } from 'rxjs';
 
 import { MenuController } from '../../app/shell/menu-controller';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { ItemCardTemplate } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
@@ -28,13 +32,19 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
 import { searchResults } from './search-stream';
 
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
 /** The search bar takes the focus this long after the screen becomes active. */
 const FOCUS_DELAY_MS = 150;
 
 /**
  * The tab "buscar": the side menu's button, the search bar and the first page of results of
  * the latest search, as article cards. A result opens alone in the reader once its full item
- * has loaded. The search bar takes the focus on arrival, so that the keyboard comes up.
+ * has loaded. The search bar takes the focus on arrival, so that the keyboard comes up. A search
+ * that failed says so, and is made again on "REINTENTAR", on pulling the list down, or when the
+ * connection comes back.
  */
 @Component({
   selector: 'app-search',
@@ -48,7 +58,10 @@ const FOCUS_DELAY_MS = 150;
     IonIcon,
     IonSearchbar,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     ItemCardComponent,
+    ListingFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -63,15 +76,31 @@ export class SearchPage {
   });
 
   private readonly texts = new Subject<string | null | undefined>();
+  private readonly retries = new Subject<void>();
+  /** The latest search failed. */
+  protected readonly failed = signal(false);
+  /** The pull that asked for the search under way; it ends when that search ends. */
+  private refresher?: Completable;
   /** The latest search's results; absent before the first search. */
   protected readonly results = toSignal(
     searchResults<ItemModel>({
       texts: this.texts,
+      retries: this.retries,
       // A result carries the members a card reads; it is shown as an item.
       search: (query) =>
-        this.itemProvider.search(query, 0).pipe(map((results) => results.map((result) => ({ ...result })))),
-      sent: (query) => this.analytics.logEvent('search', { search_term: query }),
-      failed: (failure) => this.logger.error('The search could not be made', failure),
+        this.itemProvider.search(query, 0).pipe(
+          map((results) => results.map((result) => ({ ...result }))),
+          tap(() => this.failed.set(false)),
+          finalize(() => this.endRefresh()),
+        ),
+      sent: (query) => {
+        this.failed.set(false);
+        this.analytics.logEvent('search', { search_term: query });
+      },
+      failed: (failure) => {
+        this.logger.error('The search could not be made', failure);
+        this.failed.set(true);
+      },
     }),
   );
   protected readonly templates = ItemCardTemplate;
@@ -105,6 +134,21 @@ export class SearchPage {
     this.texts.next(text);
   }
 
+  /**
+   * Makes the latest search again; from the refresher, the message stays until the answer.
+   * Before any search there is nothing to make again.
+   */
+  retry(refresher?: Completable): void {
+    this.endRefresh();
+    if (this.results() === undefined) {
+      void refresher?.complete();
+      return;
+    }
+    if (!refresher) this.failed.set(false);
+    this.refresher = refresher;
+    this.retries.next();
+  }
+
   /** Loads the result's full item and opens it alone in the reader; a failure opens nothing. */
   async openResult(result: ItemModel): Promise<void> {
     try {
@@ -135,6 +179,11 @@ export class SearchPage {
     });
     drawing.observe(searchbar, { childList: true, subtree: true });
     this.destroyRef.onDestroy(() => drawing.disconnect());
+  }
+
+  private endRefresh(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
   }
 
   private focus(): void {

@@ -15,6 +15,7 @@ import type { Subscription } from 'rxjs';
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { sectionItems } from '../../models/listing';
 import { Logger } from '../../providers/logger/logger.provider';
@@ -30,14 +31,14 @@ interface Completable {
 
 /**
  * One section's items: the first 10 through the response cache (each delivery replacing the
- * list), then pages of 10 on reaching the end.
+ * list), then pages of 10 on reaching the end. Pulling the list down loads the first 10 again.
  */
 @Component({
   selector: 'app-section',
   templateUrl: './section.page.html',
-  imports: [IonContent, IonSpinner, ItemCardComponent],
-  // The end-of-list loader is Ionic's own element, defined once the app is idle after the
-  // first listing is drawn (see listingControlsWhenIdle).
+  imports: [IonContent, IonSpinner, ItemCardComponent, ListingFailureComponent],
+  // Pull-to-refresh and the end-of-list loader are Ionic's own elements, defined once the app
+  // is idle after the first listing is drawn (see listingControlsWhenIdle).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -50,6 +51,8 @@ export class SectionPage implements OnInit {
   /** The section's id; without one nothing is asked for. */
   readonly id = input<number | undefined>(undefined);
   readonly items = signal<ItemModel[]>([]);
+  /** The last load of the first page failed: with no list to show, the screen says so. */
+  protected readonly failed = signal(false);
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
@@ -62,15 +65,7 @@ export class SectionPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id = this.id();
-    if (id === undefined || id === null) return;
-    this.firstPage = this.sections.getSectionById(id, PAGE_SIZE, 0).subscribe({
-      next: (contents) => {
-        this.items.set(sectionItems(contents));
-        this.page = 1;
-      },
-      error: (failure: unknown) => this.logger.error(`The section ${id} could not be loaded`, failure),
-    });
+    this.loadFirstPage();
   }
 
   ionViewDidEnter(): void {
@@ -93,5 +88,34 @@ export class SectionPage implements OnInit {
 
   openItem(index: number): void {
     void this.reader.open(this.items(), index + 1);
+  }
+
+  /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
+  refresh(refresher?: Completable): void {
+    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
+    if (!refresher) this.failed.set(false);
+    this.loadFirstPage(refresher);
+  }
+
+  private loadFirstPage(refresher?: Completable): void {
+    const id = this.id();
+    this.firstPage?.unsubscribe();
+    if (id === undefined || id === null) {
+      void refresher?.complete();
+      return;
+    }
+    this.firstPage = this.sections.getSectionById(id, PAGE_SIZE, 0).subscribe({
+      next: (contents) => {
+        this.items.set(sectionItems(contents));
+        this.failed.set(false);
+        this.page = 1;
+        void refresher?.complete();
+      },
+      error: (failure: unknown) => {
+        this.logger.error(`The section ${id} could not be loaded`, failure);
+        this.failed.set(true);
+        void refresher?.complete();
+      },
+    });
   }
 }

@@ -18,6 +18,20 @@ export function templateScreenName(layout: ItemCardTemplate | null | undefined):
   }
 }
 
+/** What a template listing says when its first page could not be loaded, by its card layout. */
+export function templateFailureText(layout: ItemCardTemplate | null | undefined): string {
+  switch (layout) {
+    case ItemCardTemplate.VideoVolcado:
+      return 'No se pudieron cargar los videos. Compruebe su conexión.';
+    case ItemCardTemplate.GaleriasVolcado:
+      return 'No se pudieron cargar las galerías. Compruebe su conexión.';
+    case ItemCardTemplate.PodcastVolcado:
+      return 'No se pudieron cargar los podcasts. Compruebe su conexión.';
+    default:
+      return 'No se pudo cargar el contenido. Compruebe su conexión.';
+  }
+}
+
 /**
  * What the reader opens on for the card at `position` (from 0) of a template listing: the
  * whole list at that card (counted from 1), or for a podcast that podcast alone.

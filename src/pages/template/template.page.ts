@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   type OnInit,
   inject,
@@ -10,11 +11,14 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { listOfItems } from '../../models/listing';
 import type { ItemCardTemplate } from '../../models/vocabulary';
@@ -22,7 +26,7 @@ import { ItemProvider } from '../../providers/item/item.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
-import { readerListFor, templateScreenName } from './template-listing';
+import { readerListFor, templateFailureText, templateScreenName } from './template-listing';
 
 const PAGE_SIZE = 10;
 
@@ -34,13 +38,22 @@ interface Completable {
  * The items the platform files under one template (videos, podcasts, galleries), all drawn in
  * one card layout: the first 10 through the response cache (each delivery replacing the list),
  * then pages of 10 on reaching the end. A podcast opens alone in the reader; any other item
- * opens on the whole list.
+ * opens on the whole list. Pulling the list down loads the first 10 again.
  */
 @Component({
   selector: 'app-template',
   templateUrl: './template.page.html',
   styleUrl: './template.page.scss',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner, ItemCardComponent],
+  imports: [
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    ItemCardComponent,
+    ListingFailureComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplatePage implements OnInit {
@@ -57,6 +70,9 @@ export class TemplatePage implements OnInit {
   readonly itemCardTemplate = input<ItemCardTemplate | undefined>(undefined);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The last load of the first page failed: with no list to show, the screen says so. */
+  protected readonly failed = signal(false);
+  protected readonly failureText = computed(() => templateFailureText(this.itemCardTemplate()));
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
@@ -68,16 +84,14 @@ export class TemplatePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id = this.id();
-    if (id === undefined || id === null) return;
-    this.firstPage = this.itemProvider.getItemByIdTemplate(id, PAGE_SIZE, 0).subscribe({
-      next: (delivered) => {
-        this.items.set(listOfItems(delivered));
-        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
-        this.page = 1;
-      },
-      error: (failure: unknown) => this.logger.error(`The template ${id} could not be loaded`, failure),
-    });
+    this.loadFirstPage();
+  }
+
+  /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
+  refresh(refresher?: Completable): void {
+    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
+    if (!refresher) this.failed.set(false);
+    this.loadFirstPage(refresher);
   }
 
   ionViewDidEnter(): void {
@@ -101,5 +115,28 @@ export class TemplatePage implements OnInit {
   openItem(position: number): void {
     const { items, index } = readerListFor(this.id(), this.items(), position);
     void this.reader.open(items, index);
+  }
+
+  private loadFirstPage(refresher?: Completable): void {
+    const id = this.id();
+    this.firstPage?.unsubscribe();
+    if (id === undefined || id === null) {
+      void refresher?.complete();
+      return;
+    }
+    this.firstPage = this.itemProvider.getItemByIdTemplate(id, PAGE_SIZE, 0).subscribe({
+      next: (delivered) => {
+        this.items.set(listOfItems(delivered));
+        this.failed.set(false);
+        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
+        this.page = 1;
+        void refresher?.complete();
+      },
+      error: (failure: unknown) => {
+        this.logger.error(`The template ${id} could not be loaded`, failure);
+        this.failed.set(true);
+        void refresher?.complete();
+      },
+    });
   }
 }

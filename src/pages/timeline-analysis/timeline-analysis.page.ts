@@ -2,12 +2,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, si
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { radioButtonOnOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import { TimelineItemComponent } from '../../components/timeline/timeline-item.component';
 import { TimelineTimeComponent } from '../../components/timeline/timeline-time.component';
 import { TimelineComponent } from '../../components/timeline/timeline.component';
@@ -29,7 +32,8 @@ interface Completable {
 /**
  * The analysis list along a time line, each card under its date: its articles, galleries and
  * videos only. The first 10 come through the response cache (each delivery replacing the list),
- * then pages of 10 on reaching the end, until a page brings nothing to show.
+ * then pages of 10 on reaching the end, until a page brings nothing to show. Pulling the list
+ * down loads the first 10 again.
  */
 @Component({
   selector: 'app-timeline-analysis',
@@ -38,8 +42,11 @@ interface Completable {
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSpinner,
     ItemCardComponent,
+    ListingFailureComponent,
     TimelineComponent,
     TimelineItemComponent,
     TimelineTimeComponent,
@@ -54,6 +61,8 @@ export class TimelineAnalysisPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The last load of the first page failed: with no list to show, the screen says so. */
+  protected readonly failed = signal(false);
   /** Whether reaching the end asks for another page; off once a page brought nothing to show. */
   protected readonly more = signal(true);
   /** The index of the next page to ask for. */
@@ -68,14 +77,14 @@ export class TimelineAnalysisPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.firstPage = this.highlights.getHighlightById(HighlightId.AnalisisHome, PAGE_SIZE, 0).subscribe({
-      next: (highlight) => {
-        this.items.set(highlightItems(highlight));
-        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
-        this.page = 1;
-      },
-      error: (failure: unknown) => this.logger.error('The analysis list could not be loaded', failure),
-    });
+    this.loadFirstPage();
+  }
+
+  /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
+  refresh(refresher?: Completable): void {
+    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
+    if (!refresher) this.failed.set(false);
+    this.loadFirstPage(refresher);
   }
 
   ionViewDidEnter(): void {
@@ -99,6 +108,25 @@ export class TimelineAnalysisPage implements OnInit {
     } finally {
       void loader.complete();
     }
+  }
+
+  private loadFirstPage(refresher?: Completable): void {
+    this.firstPage?.unsubscribe();
+    this.firstPage = this.highlights.getHighlightById(HighlightId.AnalisisHome, PAGE_SIZE, 0).subscribe({
+      next: (highlight) => {
+        this.items.set(highlightItems(highlight));
+        this.failed.set(false);
+        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
+        this.page = 1;
+        this.more.set(true);
+        void refresher?.complete();
+      },
+      error: (failure: unknown) => {
+        this.logger.error('The analysis list could not be loaded', failure);
+        this.failed.set(true);
+        void refresher?.complete();
+      },
+    });
   }
 
   protected date(item: ItemModel): string {

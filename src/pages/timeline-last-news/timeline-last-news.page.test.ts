@@ -19,6 +19,9 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
 import { TimelineLastNewsPage } from './timeline-last-news.page';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
+import { NetworkState } from '../../platform/network/network-state';
+import { SwitchableNetworkState } from '../../platform/network/switchable-network-state.fake';
 
 /** Noon of 10 March 2026 in Bogotá (UTC-5). */
 const NOW = new Date('2026-03-10T17:00:00Z');
@@ -54,6 +57,7 @@ describe('TimelineLastNewsPage', () => {
     pages = [];
     TestBed.configureTestingModule({
       providers: [
+        { provide: NetworkState, useClass: SwitchableNetworkState },
         { provide: ItemProvider, useValue: itemProvider },
         { provide: AppConfig, useValue: config },
         { provide: ReaderOpener, useValue: reader },
@@ -69,6 +73,7 @@ describe('TimelineLastNewsPage', () => {
           IonInfiniteScrollContent,
           IonSpinner,
           FakeItemCardComponent,
+          ListingFailureComponent,
           GroupByPipe,
           TimelineComponent,
           TimelineGroupComponent,
@@ -196,11 +201,14 @@ describe('TimelineLastNewsPage', () => {
     expect(groups()).toEqual([['Hoy', ['10:00 am 30 Timeline2']]]);
   });
 
-  it('leaves the spinner when the first load fails, and reports its screen name on every entry', async () => {
+  it('says so in place of the spinner when the first load fails, and reports its screen name on every entry', async () => {
     const { element, fixture, page } = await open();
     firstPages[0]?.error(new Error('offline'));
     await fixture.whenStable();
-    expect(element.querySelector('.listing-spinner')).not.toBeNull();
+    expect(element.querySelector('.listing-spinner')).toBeNull();
+    expect(element.querySelector('[role="alert"] p')?.textContent).toBe(
+      'No se pudieron cargar las noticias. Compruebe su conexión.',
+    );
     expect(logger.error).toHaveBeenCalledTimes(1);
     page.ionViewDidEnter();
     page.ionViewDidEnter();

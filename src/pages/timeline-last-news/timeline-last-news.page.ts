@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, si
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { radioButtonOnOutline } from 'ionicons/icons';
@@ -9,6 +11,7 @@ import type { Subscription } from 'rxjs';
 
 import { GroupByPipe } from '../../components/group-by/group-by.pipe';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import { TimelineGroupComponent } from '../../components/timeline/timeline-group.component';
 import { TimelineItemComponent } from '../../components/timeline/timeline-item.component';
 import { TimelineTimeComponent } from '../../components/timeline/timeline-time.component';
@@ -37,7 +40,8 @@ interface Completable {
  * group labelled "Hoy", each card beside its time and the cards alternating across the line.
  * The first 20 come through the response cache (each delivery replacing the list), then pages
  * of 5 on reaching the end. Every record carries its day (`dateShort`) and its position in the
- * whole list (`index`), by which it opens the reader.
+ * whole list (`index`), by which it opens the reader. Pulling the list down loads the first 20
+ * again.
  */
 @Component({
   selector: 'app-timeline-last-news',
@@ -46,8 +50,11 @@ interface Completable {
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     IonSpinner,
     ItemCardComponent,
+    ListingFailureComponent,
     GroupByPipe,
     TimelineComponent,
     TimelineGroupComponent,
@@ -64,6 +71,8 @@ export class TimelineLastNewsPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
+  /** The last load of the first page failed: with no list to show, the screen says so. */
+  protected readonly failed = signal(false);
   /** The index of the next page to ask for. */
   private page = 0;
   private firstPage?: Subscription;
@@ -74,14 +83,14 @@ export class TimelineLastNewsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
-      next: (delivered) => {
-        this.items.set(this.mark(listOfItems(delivered), 0));
-        this.page = PAGE_AFTER_FIRST;
-      },
-      error: (failure: unknown) =>
-        this.logger.error('The latest news of the timeline could not be loaded', failure),
-    });
+    this.loadFirstPage();
+  }
+
+  /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
+  refresh(refresher?: Completable): void {
+    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
+    if (!refresher) this.failed.set(false);
+    this.loadFirstPage(refresher);
   }
 
   ionViewDidEnter(): void {
@@ -117,6 +126,23 @@ export class TimelineLastNewsPage implements OnInit {
   openItem(item: ItemModel): void {
     const index = item.index ?? this.items().indexOf(item);
     void this.reader.open(this.items(), index + 1);
+  }
+
+  private loadFirstPage(refresher?: Completable): void {
+    this.firstPage?.unsubscribe();
+    this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
+      next: (delivered) => {
+        this.items.set(this.mark(listOfItems(delivered), 0));
+        this.failed.set(false);
+        this.page = PAGE_AFTER_FIRST;
+        void refresher?.complete();
+      },
+      error: (failure: unknown) => {
+        this.logger.error('The latest news of the timeline could not be loaded', failure);
+        this.failed.set(true);
+        void refresher?.complete();
+      },
+    });
   }
 
   private mark(items: ItemModel[], offset: number): ItemModel[] {
