@@ -280,13 +280,13 @@ describe('the printed edition when its first load fails', () => {
     const { page } = app;
     await page.locator('ion-loading').getByText('Cargando...').waitFor();
     const message = screen(page).getByText(
-      'No se pudo cargar la edición impresa. Comprueba tu conexión y vuelve a intentarlo.',
+      'No se pudo cargar la edición impresa. Compruebe su conexión e inténtelo de nuevo.',
     );
     await message.waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     assert.equal(await screen(page).locator('section.group').count(), 0);
 
-    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await screen(page).getByRole('button', { name: 'REINTENTAR' }).click();
     await showsEdition(page, 2150);
     assert.equal(await message.count(), 0);
     assert.equal(refused, 1);

@@ -10,6 +10,8 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { PrintedEditionProvider } from '../../providers/printed-edition/printed-edition.provider';
 import { listedEditions } from './listed-editions';
 import { ModalEditionsPage } from './modal-editions.page';
+import { NetworkState } from '../../platform/network/network-state';
+import { SwitchableNetworkState } from '../../platform/network/switchable-network-state.fake';
 
 const COVERS = 'http://127.0.0.1:8787/corvel/upload/images/edition/';
 const edition = (id: number, publishStatusId = 1, image = `portada-${id}.svg`): EditionModel => ({
@@ -58,6 +60,7 @@ describe('ModalEditionsPage', () => {
     later = new Map();
     TestBed.configureTestingModule({
       providers: [
+        { provide: NetworkState, useClass: SwitchableNetworkState },
         { provide: SETTINGS, useValue: settings },
         { provide: PrintedEditionProvider, useValue: provider },
         { provide: ModalController, useValue: modals },
@@ -165,7 +168,7 @@ describe('ModalEditionsPage', () => {
     firstPage.error(new Error('offline'));
     await settle(shown.fixture);
     expect(shown.root.querySelector('[role="alert"] p')?.textContent?.trim()).toBe(
-      'No se pudieron cargar las ediciones. Comprueba tu conexión y vuelve a intentarlo.',
+      'No se pudieron cargar las ediciones. Compruebe su conexión e inténtelo de nuevo.',
     );
     expect(shown.infiniteDisabled()).toBe(true);
 

@@ -19,6 +19,7 @@ import type { Subscription } from 'rxjs';
 
 import { ModalController } from '../../app/overlays/modal-controller';
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { EditionModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { Logger } from '../../providers/logger/logger.provider';
@@ -58,6 +59,7 @@ interface Completable {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LazyImageDirective,
+    ListingFailureComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -20,6 +20,8 @@ import { ScreenNameProvider } from '../../providers/screen-name/screen-name.prov
 import { ReaderOpener } from '../items-flip/open-reader';
 import { ModalEditionsPage } from '../modal-editions/modal-editions.page';
 import { PrintedEditionPage } from './printed-edition.page';
+import { NetworkState } from '../../platform/network/network-state';
+import { SwitchableNetworkState } from '../../platform/network/switchable-network-state.fake';
 
 /** A card as the page places it: the item's title, the layout asked for, and the tap. */
 @Component({
@@ -101,6 +103,7 @@ describe('PrintedEditionPage', () => {
     });
     TestBed.configureTestingModule({
       providers: [
+        { provide: NetworkState, useClass: SwitchableNetworkState },
         { provide: SETTINGS, useValue: settings },
         { provide: PrintedEditionProvider, useValue: provider },
         { provide: LoadingController, useValue: loadings },
@@ -383,7 +386,7 @@ describe('PrintedEditionPage', () => {
   });
 
   describe('failures', () => {
-    const MESSAGE = 'No se pudo cargar la edición impresa. Comprueba tu conexión y vuelve a intentarlo.';
+    const MESSAGE = 'No se pudo cargar la edición impresa. Compruebe su conexión e inténtelo de nuevo.';
     const message = (root: HTMLElement) => root.querySelector('[role="alert"] p')?.textContent?.trim();
 
     it.each([
@@ -402,7 +405,7 @@ describe('PrintedEditionPage', () => {
       expect(logger.error).toHaveBeenCalled();
 
       latest = new Subject();
-      await shown.tap(shown.button('Reintentar'));
+      await shown.tap(shown.button('REINTENTAR'));
       expect(provider.getLastEdition).toHaveBeenCalledTimes(2);
       expect(message(shown.root)).toBeUndefined();
       expect(shown.spinner()).toBe(true);

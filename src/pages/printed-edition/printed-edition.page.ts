@@ -29,6 +29,7 @@ import { ClickTrackerDirective } from '../../components/click-tracker/click-trac
 import type { Group } from '../../components/group-by/group-by';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
+import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { EditionModel, ItemModel } from '../../models/item';
 import { ItemCardTemplate } from '../../models/vocabulary';
 import type { AnalyticsParams } from '../../platform/analytics/analytics';
@@ -58,7 +59,8 @@ interface Completable {
  * once the reader has chosen an edition in the archive, the latest edition no longer replaces it.
  *
  * When nothing could be shown (the first load failed), the indicator goes and the screen says
- * so, offering a retry by button and by pulling down. A failure once an edition's sections are
+ * so, offering a retry by button and by pulling down, and retrying by itself when the connection
+ * comes back. A failure once an edition's sections are
  * shown is only logged: the screen keeps what it shows.
  */
 @Component({
@@ -78,6 +80,7 @@ interface Completable {
     IonSpinner,
     ItemCardComponent,
     LazyImageDirective,
+    ListingFailureComponent,
     ClickTrackerDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
