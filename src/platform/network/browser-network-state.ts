@@ -7,13 +7,16 @@ import { NetworkState } from './network-state';
 @Injectable()
 export class BrowserNetworkState extends NetworkState {
   readonly online$ = new Observable<boolean>((subscriber) => {
-    const report = (): void => subscriber.next(navigator.onLine);
-    report();
-    window.addEventListener('online', report);
-    window.addEventListener('offline', report);
+    // Each event says what it reports: by the time a handler runs, `navigator.onLine` may
+    // already tell of a later change, and the one in between would be lost.
+    const online = (): void => subscriber.next(true);
+    const offline = (): void => subscriber.next(false);
+    subscriber.next(navigator.onLine);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
     return () => {
-      window.removeEventListener('online', report);
-      window.removeEventListener('offline', report);
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
     };
   }).pipe(distinctUntilChanged());
 }
