@@ -2,18 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   type OnInit,
   inject,
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { type Completable, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { highlightItems } from '../../models/listing';
@@ -22,10 +21,6 @@ import { HighlightProvider } from '../../providers/highlight/highlight.provider'
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 /** "Las 5 +": the editors' list of the moment, its articles, galleries and videos only. */
 @Component({
@@ -44,21 +39,24 @@ export class ItemsFeaturedPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
-  /** The last load failed: with no list to show, the screen says so. */
-  protected readonly failed = signal(false);
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
-  private loading?: Subscription;
+  private readonly list = firstPage({
+    request: () => this.highlights.getHighlightById(HighlightId.Las5mas),
+    delivered: (highlight) => this.items.set(highlightItems(highlight)),
+    failed: (failure) => this.logger.error('The featured list could not be loaded', failure),
+  });
+  /** The list failed: with nothing to show, the screen says so. */
+  protected readonly failed = this.list.failed;
 
   protected readonly templates = ItemCardTemplate;
 
   constructor() {
     listingControlsWhenIdle();
-    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.load();
+    this.list.load();
   }
 
   ionViewDidEnter(): void {
@@ -67,28 +65,10 @@ export class ItemsFeaturedPage implements OnInit {
 
   /** Loads the list again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
-    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
-    if (!refresher) this.failed.set(false);
-    this.load(refresher);
+    this.list.retry(refresher);
   }
 
   openItem(index: number): void {
     void this.reader.open(this.items(), index + 1);
-  }
-
-  private load(refresher?: Completable): void {
-    this.loading?.unsubscribe();
-    this.loading = this.highlights.getHighlightById(HighlightId.Las5mas).subscribe({
-      next: (highlight) => {
-        this.items.set(highlightItems(highlight));
-        this.failed.set(false);
-        void refresher?.complete();
-      },
-      error: (failure: unknown) => {
-        this.logger.error('The featured list could not be loaded', failure);
-        this.failed.set(true);
-        void refresher?.complete();
-      },
-    });
   }
 }

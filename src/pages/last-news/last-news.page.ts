@@ -2,18 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   type OnInit,
   inject,
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { type Completable, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { listOfItems } from '../../models/listing';
@@ -33,10 +32,6 @@ const PAGE_SIZE = 5;
 /** The first 20 items are four pages of 5: the page after them is number 5. */
 const PAGE_AFTER_FIRST = 5;
 
-interface Completable {
-  complete(): Promise<void> | void;
-}
-
 /**
  * The latest items, newest first: the first 20 through the response cache (the stored copy at
  * once, then the fresh one, each replacing the list), then pages of 5 on reaching the end.
@@ -55,26 +50,31 @@ export class LastNewsPage implements OnInit {
   private readonly logger = inject(Logger);
   private readonly screenName = inject(ScreenNameProvider);
   private readonly reader = inject(ReaderOpener);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly items = signal<ItemModel[]>([]);
-  /** The last load of the first page failed: with no list to show, the screen says so. */
-  protected readonly failed = signal(false);
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
   private page = 0;
-  private firstPage?: Subscription;
+  private readonly firstPage = firstPage({
+    request: () => this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0),
+    delivered: (delivered) => {
+      this.items.set(listOfItems(delivered));
+      this.page = PAGE_AFTER_FIRST;
+    },
+    failed: (failure) => this.logger.error('The latest news could not be loaded', failure),
+  });
+  /** The first page failed: with no list to show, the screen says so. */
+  protected readonly failed = this.firstPage.failed;
 
   protected readonly templates = ItemCardTemplate;
 
   constructor() {
     listingControlsWhenIdle();
-    this.destroyRef.onDestroy(() => this.firstPage?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.loadFirstPage();
+    this.firstPage.load();
   }
 
   ionViewDidEnter(): void {
@@ -83,9 +83,7 @@ export class LastNewsPage implements OnInit {
 
   /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
-    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
-    if (!refresher) this.failed.set(false);
-    this.loadFirstPage(refresher);
+    this.firstPage.retry(refresher);
   }
 
   async loadMore(loader: Completable): Promise<void> {
@@ -102,22 +100,5 @@ export class LastNewsPage implements OnInit {
 
   openItem(index: number): void {
     void this.reader.open(this.items(), index + 1);
-  }
-
-  private loadFirstPage(refresher?: Completable): void {
-    this.firstPage?.unsubscribe();
-    this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
-      next: (delivered) => {
-        this.items.set(listOfItems(delivered));
-        this.failed.set(false);
-        this.page = PAGE_AFTER_FIRST;
-        void refresher?.complete();
-      },
-      error: (failure: unknown) => {
-        this.logger.error('The latest news could not be loaded', failure);
-        this.failed.set(true);
-        void refresher?.complete();
-      },
-    });
   }
 }

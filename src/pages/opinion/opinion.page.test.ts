@@ -130,6 +130,8 @@ describe('OpinionPage', () => {
 
       const refresher = { complete: vi.fn() };
       fixture.componentInstance.refresh(refresher);
+      // The stored copy, then the fresh one: one list has answered, the other not yet.
+      await answer(HighlightId.ColumnistasOnline, highlight(21));
       await answer(HighlightId.ColumnistasOnline, highlight(21));
       expect(refresher.complete).not.toHaveBeenCalled();
       await answer(HighlightId.ColumnistasImpresa, new Error('offline'));

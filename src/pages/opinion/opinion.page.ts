@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   type OnInit,
   type WritableSignal,
   inject,
@@ -10,10 +9,10 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { Subscription } from 'rxjs';
 
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { type Completable, type FirstPage, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { highlightItems } from '../../models/listing';
@@ -22,18 +21,6 @@ import { HighlightProvider } from '../../providers/highlight/highlight.provider'
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
-
-/** One of the two columnist lists: its items, and whether its last load failed. */
-interface ColumnistList {
-  readonly id: HighlightId;
-  readonly items: WritableSignal<ItemModel[]>;
-  readonly failed: WritableSignal<boolean>;
-  loading?: Subscription;
-}
 
 /**
  * The opinion section: the printed edition's columnists, then the online ones, two lists
@@ -58,30 +45,18 @@ export class OpinionPage implements OnInit {
 
   readonly itemsOpinionImpresa = signal<ItemModel[]>([]);
   readonly itemsOpinionOnline = signal<ItemModel[]>([]);
-  protected readonly impresa: ColumnistList = {
-    id: HighlightId.ColumnistasImpresa,
-    items: this.itemsOpinionImpresa,
-    failed: signal(false),
-  };
-  protected readonly online: ColumnistList = {
-    id: HighlightId.ColumnistasOnline,
-    items: this.itemsOpinionOnline,
-    failed: signal(false),
-  };
+  protected readonly impresa = this.list(HighlightId.ColumnistasImpresa, this.itemsOpinionImpresa);
+  protected readonly online = this.list(HighlightId.ColumnistasOnline, this.itemsOpinionOnline);
 
   protected readonly template = ItemCardTemplate.OpinionHome;
 
   constructor() {
     listingControlsWhenIdle();
-    inject(DestroyRef).onDestroy(() => {
-      this.impresa.loading?.unsubscribe();
-      this.online.loading?.unsubscribe();
-    });
   }
 
   ngOnInit(): void {
-    this.load(this.impresa);
-    this.load(this.online);
+    this.impresa.load();
+    this.online.load();
   }
 
   ionViewDidEnter(): void {
@@ -91,43 +66,26 @@ export class OpinionPage implements OnInit {
   /** Loads both lists again; the refresher ends once each has answered or failed. */
   refresh(refresher: Completable): void {
     let waiting = 2;
-    const answered = (): void => {
-      waiting -= 1;
-      if (waiting === 0) void refresher.complete();
+    const answered: Completable = {
+      complete: () => {
+        waiting -= 1;
+        if (waiting === 0) void refresher.complete();
+      },
     };
-    this.load(this.impresa, answered);
-    this.load(this.online, answered);
-  }
-
-  /** The retry of one list; its spinner shows meanwhile. */
-  protected retry(list: ColumnistList): void {
-    list.failed.set(false);
-    this.load(list);
+    this.impresa.retry(answered);
+    this.online.retry(answered);
   }
 
   openItem(list: ItemModel[], index: number): void {
     void this.reader.open(list, index + 1);
   }
 
-  /** A load still under way for the list is dropped, so it cannot overwrite this one. */
-  private load(list: ColumnistList, answered?: () => void): void {
-    list.loading?.unsubscribe();
-    let first = true;
-    const done = (): void => {
-      if (first) answered?.();
-      first = false;
-    };
-    list.loading = this.highlights.getHighlightById(list.id).subscribe({
-      next: (highlight) => {
-        list.items.set(highlightItems(highlight));
-        list.failed.set(false);
-        done();
-      },
-      error: (failure: unknown) => {
-        this.logger.error(`The columnists (${list.id}) could not be loaded`, failure);
-        list.failed.set(true);
-        done();
-      },
+  /** The load of one columnist list into `items`. */
+  private list(id: HighlightId, items: WritableSignal<ItemModel[]>): FirstPage {
+    return firstPage({
+      request: () => this.highlights.getHighlightById(id),
+      delivered: (highlight) => items.set(highlightItems(highlight)),
+      failed: (failure) => this.logger.error(`The columnists (${id}) could not be loaded`, failure),
     });
   }
 }

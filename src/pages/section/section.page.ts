@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   type OnInit,
   inject,
   input,
@@ -10,11 +9,11 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { listingControlsWhenIdle } from '../../components/listing-controls/listing-controls';
+import { type Completable, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { sectionItems } from '../../models/listing';
@@ -24,10 +23,6 @@ import { SectionProvider } from '../../providers/section/section.provider';
 import { ReaderOpener } from '../items-flip/open-reader';
 
 const PAGE_SIZE = 10;
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 /**
  * One section's items: the first 10 through the response cache (each delivery replacing the
@@ -51,21 +46,30 @@ export class SectionPage implements OnInit {
   /** The section's id; without one nothing is asked for. */
   readonly id = input<number | undefined>(undefined);
   readonly items = signal<ItemModel[]>([]);
-  /** The last load of the first page failed: with no list to show, the screen says so. */
-  protected readonly failed = signal(false);
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
   private page = 0;
-  private firstPage?: Subscription;
+  private readonly firstPage = firstPage({
+    request: () => {
+      const id = this.id();
+      return id === undefined || id === null ? undefined : this.sections.getSectionById(id, PAGE_SIZE, 0);
+    },
+    delivered: (contents) => {
+      this.items.set(sectionItems(contents));
+      this.page = 1;
+    },
+    failed: (failure) => this.logger.error(`The section ${this.id()} could not be loaded`, failure),
+  });
+  /** The first page failed: with no list to show, the screen says so. */
+  protected readonly failed = this.firstPage.failed;
 
   constructor() {
     listingControlsWhenIdle();
-    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.loadFirstPage();
+    this.firstPage.load();
   }
 
   ionViewDidEnter(): void {
@@ -92,30 +96,6 @@ export class SectionPage implements OnInit {
 
   /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
-    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
-    if (!refresher) this.failed.set(false);
-    this.loadFirstPage(refresher);
-  }
-
-  private loadFirstPage(refresher?: Completable): void {
-    const id = this.id();
-    this.firstPage?.unsubscribe();
-    if (id === undefined || id === null) {
-      void refresher?.complete();
-      return;
-    }
-    this.firstPage = this.sections.getSectionById(id, PAGE_SIZE, 0).subscribe({
-      next: (contents) => {
-        this.items.set(sectionItems(contents));
-        this.failed.set(false);
-        this.page = 1;
-        void refresher?.complete();
-      },
-      error: (failure: unknown) => {
-        this.logger.error(`The section ${id} could not be loaded`, failure);
-        this.failed.set(true);
-        void refresher?.complete();
-      },
-    });
+    this.firstPage.retry(refresher);
   }
 }

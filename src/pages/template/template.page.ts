@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   type OnInit,
   inject,
   input,
@@ -14,10 +13,10 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { Subscription } from 'rxjs';
 
 import { drawnInSteps } from '../../components/item-card/drawn-in-steps';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { type Completable, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import type { ItemModel } from '../../models/item';
 import { listOfItems } from '../../models/listing';
@@ -29,10 +28,6 @@ import { ReaderOpener } from '../items-flip/open-reader';
 import { readerListFor, templateFailureText, templateScreenName } from './template-listing';
 
 const PAGE_SIZE = 10;
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 /**
  * The items the platform files under one template (videos, podcasts, galleries), all drawn in
@@ -70,28 +65,35 @@ export class TemplatePage implements OnInit {
   readonly itemCardTemplate = input<ItemCardTemplate | undefined>(undefined);
 
   readonly items = signal<ItemModel[]>([]);
-  /** The last load of the first page failed: with no list to show, the screen says so. */
-  protected readonly failed = signal(false);
   protected readonly failureText = computed(() => templateFailureText(this.itemCardTemplate()));
   /** The cards drawn so far: a first list is drawn a few cards at a time. */
   protected readonly drawn = drawnInSteps(this.items);
   /** The index of the next page to ask for. */
   private page = 0;
-  private firstPage?: Subscription;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
-  }
+  private readonly firstPage = firstPage({
+    request: () => {
+      const id = this.id();
+      return id === undefined || id === null
+        ? undefined
+        : this.itemProvider.getItemByIdTemplate(id, PAGE_SIZE, 0);
+    },
+    delivered: (delivered) => {
+      this.items.set(listOfItems(delivered));
+      // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
+      this.page = 1;
+    },
+    failed: (failure) => this.logger.error(`The template ${this.id()} could not be loaded`, failure),
+  });
+  /** The first page failed: with no list to show, the screen says so. */
+  protected readonly failed = this.firstPage.failed;
 
   ngOnInit(): void {
-    this.loadFirstPage();
+    this.firstPage.load();
   }
 
   /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
-    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
-    if (!refresher) this.failed.set(false);
-    this.loadFirstPage(refresher);
+    this.firstPage.retry(refresher);
   }
 
   ionViewDidEnter(): void {
@@ -115,28 +117,5 @@ export class TemplatePage implements OnInit {
   openItem(position: number): void {
     const { items, index } = readerListFor(this.id(), this.items(), position);
     void this.reader.open(items, index);
-  }
-
-  private loadFirstPage(refresher?: Completable): void {
-    const id = this.id();
-    this.firstPage?.unsubscribe();
-    if (id === undefined || id === null) {
-      void refresher?.complete();
-      return;
-    }
-    this.firstPage = this.itemProvider.getItemByIdTemplate(id, PAGE_SIZE, 0).subscribe({
-      next: (delivered) => {
-        this.items.set(listOfItems(delivered));
-        this.failed.set(false);
-        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
-        this.page = 1;
-        void refresher?.complete();
-      },
-      error: (failure: unknown) => {
-        this.logger.error(`The template ${id} could not be loaded`, failure);
-        this.failed.set(true);
-        void refresher?.complete();
-      },
-    });
   }
 }

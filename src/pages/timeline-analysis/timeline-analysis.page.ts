@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -7,9 +7,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { radioButtonOnOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { type Completable, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import { TimelineItemComponent } from '../../components/timeline/timeline-item.component';
 import { TimelineTimeComponent } from '../../components/timeline/timeline-time.component';
@@ -24,10 +24,6 @@ import { ScreenNameProvider } from '../../providers/screen-name/screen-name.prov
 import { ReaderOpener } from '../items-flip/open-reader';
 
 const PAGE_SIZE = 10;
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 /**
  * The analysis list along a time line, each card under its date: its articles, galleries and
@@ -61,30 +57,36 @@ export class TimelineAnalysisPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
-  /** The last load of the first page failed: with no list to show, the screen says so. */
-  protected readonly failed = signal(false);
   /** Whether reaching the end asks for another page; off once a page brought nothing to show. */
   protected readonly more = signal(true);
   /** The index of the next page to ask for. */
   private page = 0;
-  private firstPage?: Subscription;
+  private readonly firstPage = firstPage({
+    request: () => this.highlights.getHighlightById(HighlightId.AnalisisHome, PAGE_SIZE, 0),
+    delivered: (highlight) => {
+      this.items.set(highlightItems(highlight));
+      // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
+      this.page = 1;
+      this.more.set(true);
+    },
+    failed: (failure) => this.logger.error('The analysis list could not be loaded', failure),
+  });
+  /** The first page failed: with no list to show, the screen says so. */
+  protected readonly failed = this.firstPage.failed;
 
   protected readonly templates = ItemCardTemplate;
 
   constructor() {
     addIcons({ 'radio-button-on-outline': radioButtonOnOutline });
-    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.loadFirstPage();
+    this.firstPage.load();
   }
 
   /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
-    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
-    if (!refresher) this.failed.set(false);
-    this.loadFirstPage(refresher);
+    this.firstPage.retry(refresher);
   }
 
   ionViewDidEnter(): void {
@@ -108,25 +110,6 @@ export class TimelineAnalysisPage implements OnInit {
     } finally {
       void loader.complete();
     }
-  }
-
-  private loadFirstPage(refresher?: Completable): void {
-    this.firstPage?.unsubscribe();
-    this.firstPage = this.highlights.getHighlightById(HighlightId.AnalisisHome, PAGE_SIZE, 0).subscribe({
-      next: (highlight) => {
-        this.items.set(highlightItems(highlight));
-        this.failed.set(false);
-        // Every copy of the first page, stored or fresh, is page 0: the next one is page 1.
-        this.page = 1;
-        this.more.set(true);
-        void refresher?.complete();
-      },
-      error: (failure: unknown) => {
-        this.logger.error('The analysis list could not be loaded', failure);
-        this.failed.set(true);
-        void refresher?.complete();
-      },
-    });
   }
 
   protected date(item: ItemModel): string {

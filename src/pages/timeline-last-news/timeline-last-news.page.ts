@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -7,10 +7,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { radioButtonOnOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 
 import { GroupByPipe } from '../../components/group-by/group-by.pipe';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { type Completable, firstPage } from '../../components/listing-failure/first-page';
 import { ListingFailureComponent } from '../../components/listing-failure/listing-failure.component';
 import { TimelineGroupComponent } from '../../components/timeline/timeline-group.component';
 import { TimelineItemComponent } from '../../components/timeline/timeline-item.component';
@@ -30,10 +30,6 @@ const FIRST_PAGE_SIZE = 20;
 const PAGE_SIZE = 5;
 /** The first 20 items are four pages of 5: the page after them is number 5. */
 const PAGE_AFTER_FIRST = 5;
-
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 /**
  * The latest items along a time line, grouped by their day in the magazine's zone, today's
@@ -71,26 +67,30 @@ export class TimelineLastNewsPage implements OnInit {
   private readonly reader = inject(ReaderOpener);
 
   readonly items = signal<ItemModel[]>([]);
-  /** The last load of the first page failed: with no list to show, the screen says so. */
-  protected readonly failed = signal(false);
   /** The index of the next page to ask for. */
   private page = 0;
-  private firstPage?: Subscription;
+  private readonly firstPage = firstPage({
+    request: () => this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0),
+    delivered: (delivered) => {
+      this.items.set(this.mark(listOfItems(delivered), 0));
+      this.page = PAGE_AFTER_FIRST;
+    },
+    failed: (failure) => this.logger.error('The latest news of the timeline could not be loaded', failure),
+  });
+  /** The first page failed: with no list to show, the screen says so. */
+  protected readonly failed = this.firstPage.failed;
 
   constructor() {
     addIcons({ 'radio-button-on-outline': radioButtonOnOutline });
-    inject(DestroyRef).onDestroy(() => this.firstPage?.unsubscribe());
   }
 
   ngOnInit(): void {
-    this.loadFirstPage();
+    this.firstPage.load();
   }
 
   /** Loads the first page again; a load still under way is dropped, so it cannot overwrite this one. */
   refresh(refresher?: Completable): void {
-    // A pull keeps the message until the answer; the retry button shows the spinner meanwhile.
-    if (!refresher) this.failed.set(false);
-    this.loadFirstPage(refresher);
+    this.firstPage.retry(refresher);
   }
 
   ionViewDidEnter(): void {
@@ -126,23 +126,6 @@ export class TimelineLastNewsPage implements OnInit {
   openItem(item: ItemModel): void {
     const index = item.index ?? this.items().indexOf(item);
     void this.reader.open(this.items(), index + 1);
-  }
-
-  private loadFirstPage(refresher?: Completable): void {
-    this.firstPage?.unsubscribe();
-    this.firstPage = this.itemProvider.getLastItems(FIRST_PAGE_SIZE, 0).subscribe({
-      next: (delivered) => {
-        this.items.set(this.mark(listOfItems(delivered), 0));
-        this.failed.set(false);
-        this.page = PAGE_AFTER_FIRST;
-        void refresher?.complete();
-      },
-      error: (failure: unknown) => {
-        this.logger.error('The latest news of the timeline could not be loaded', failure);
-        this.failed.set(true);
-        void refresher?.complete();
-      },
-    });
   }
 
   private mark(items: ItemModel[], offset: number): ItemModel[] {
