@@ -17,7 +17,7 @@ import { NetworkState } from '../../platform/network/network-state';
   template: `
     <div class="listing-failure" role="alert">
       <p>{{ message() }}</p>
-      <ion-button fill="outline" color="dark" (click)="retry.emit()">REINTENTAR</ion-button>
+      <ion-button fill="outline" (click)="retry.emit()">REINTENTAR</ion-button>
     </div>
   `,
   imports: [IonButton],
