@@ -1,4 +1,6 @@
 // The first steps the journeys share: a new reader reaching home on the local platform.
+import type { Page } from 'playwright-core';
+
 import { type AppSession, type OpenOptions, openApp } from './harness';
 
 export const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
@@ -20,12 +22,16 @@ export async function openHomeAsNewReader(
       await options.prepare?.(context);
     },
   });
-  const { page } = app;
+  await signInAsNewReader(app.page);
+  await app.page.getByTestId('top-tab-last-news').locator('item-card').first().waitFor();
+  return app;
+}
+
+/** From the tutorial to home: the tutorial skipped, the demo reader logged in, the sections kept. */
+export async function signInAsNewReader(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
   await page.getByLabel('Correo electrónico').fill('lector@corvel.test');
   await page.getByLabel('Contraseña').fill('Lectura2026');
   await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
   await page.getByRole('button', { name: 'SIGUIENTE' }).click();
-  await page.getByTestId('top-tab-last-news').locator('item-card').first().waitFor();
-  return app;
 }
