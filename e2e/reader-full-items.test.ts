@@ -33,6 +33,16 @@ async function backToHome(page: Page): Promise<void> {
   await topReader(page).waitFor({ state: 'detached' });
 }
 
+/** Home for a logged-in reader; single items' requests fail as with no network while `offline()`. */
+function openHome(requests: Requests, offline: () => boolean): Promise<AppSession> {
+  return openHomeAsNewReader(requests, {
+    prepare: (context) =>
+      context.route(SINGLE_ITEM, (route) =>
+        offline() ? route.abort('internetdisconnected') : route.continue(),
+      ),
+  });
+}
+
 const bodyText = async (page: Page) => (await shownPage(page).locator('app-body-markup').innerText()).trim();
 
 describe('an item of a highlight list in the reader', () => {
@@ -42,12 +52,7 @@ describe('an item of a highlight list in the reader', () => {
   let offline = false;
 
   before(async () => {
-    app = await openHomeAsNewReader(requests, {
-      prepare: (context) =>
-        context.route(SINGLE_ITEM, (route) =>
-          offline ? route.abort('internetdisconnected') : route.continue(),
-        ),
-    });
+    app = await openHome(requests, () => offline);
   });
   after(async () => {
     await app?.close();
@@ -99,12 +104,7 @@ describe('a search answer saved from its card', () => {
     const { data } = (await latest.json()) as { data: { title: string; itemTypeId: number }[] };
     const words = (data.find((item) => item.itemTypeId === 1)?.title ?? '').split(/\s+/);
     query = words.reduce((longest, word) => (word.length > longest.length ? word : longest), '');
-    app = await openHomeAsNewReader([], {
-      prepare: (context) =>
-        context.route(SINGLE_ITEM, (route) =>
-          offline ? route.abort('internetdisconnected') : route.continue(),
-        ),
-    });
+    app = await openHome([], () => offline);
   });
   after(async () => {
     await app?.close();

@@ -1,12 +1,28 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type Signal, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+import type { ItemModel } from '../../models/item';
 
 /**
  * Where a body view's body goes while the reader reads the full item: `ready` draws the body,
  * `loading` and `failed` draw this piece in its place.
  */
 export type BodyDetail = 'ready' | 'loading' | 'failed';
+
+/**
+ * A body view's record, read again each time `detail` changes: the reader fills the shared
+ * record in place, so the record itself stays the same object.
+ */
+export function filledRecord(item: Signal<ItemModel>, detail: Signal<BodyDetail>): Signal<ItemModel> {
+  return computed(
+    () => {
+      detail();
+      return item();
+    },
+    { equal: () => false },
+  );
+}
 
 /**
  * The body of an item still on its way: a spinner, or, once its reading failed, why, with a

@@ -36,7 +36,7 @@ import { TipoItem } from '../../models/vocabulary';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
-import { type BodyDetail, BodyLoadingComponent } from './body-loading.component';
+import { type BodyDetail, BodyLoadingComponent, filledRecord } from './body-loading.component';
 import { BodyMarkupComponent } from './body-markup.component';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
@@ -92,14 +92,7 @@ export class ItemArticlePage implements OnInit {
     this.cleaner.article(this.video.replaceIframe(this.record().text ?? ''), { remove: CHART_BLOCK }),
   );
 
-  /** The record, read again once the reader has filled it with the full item. */
-  protected readonly record = computed(
-    () => {
-      this.detail();
-      return this.item();
-    },
-    { equal: () => false },
-  );
+  protected readonly record = filledRecord(this.item, this.detail);
   protected readonly printed = computed(() => Number(this.record().editionId) > 0);
   protected readonly isLink = computed(() => this.record().itemTypeId === TipoItem.Vinculo);
   protected readonly picture = computed(() => this.appConfig.getUrlImage(this.record().image));

@@ -24,7 +24,7 @@ import {
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
 import type { ItemModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
-import { type BodyDetail, BodyLoadingComponent } from '../item-article/body-loading.component';
+import { type BodyDetail, BodyLoadingComponent, filledRecord } from '../item-article/body-loading.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
 import { IconComponent } from '../../components/icon/icon.component';
 import { galleryImages } from './gallery-images';
@@ -57,14 +57,7 @@ export class ItemGalleryPage implements OnInit {
     })),
   );
 
-  /** The record, read again once the reader has filled it with the full item. */
-  protected readonly record = computed(
-    () => {
-      this.detail();
-      return this.item();
-    },
-    { equal: () => false },
-  );
+  protected readonly record = filledRecord(this.item, this.detail);
   protected readonly picture = computed(() => this.appConfig.getUrlImage(this.record().image));
   protected readonly caption = computed(() => {
     const item = this.record();

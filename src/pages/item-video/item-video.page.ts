@@ -32,7 +32,7 @@ import type { ItemModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
-import { type BodyDetail, BodyLoadingComponent } from '../item-article/body-loading.component';
+import { type BodyDetail, BodyLoadingComponent, filledRecord } from '../item-article/body-loading.component';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -92,14 +92,7 @@ export class ItemVideoPage implements OnInit {
     content_type: 'boton_play',
     item_id: 'reproduccion_video_interna_articulo',
   };
-  /** The record, read again once the reader has filled it with the full item. */
-  protected readonly record = computed(
-    () => {
-      this.detail();
-      return this.item();
-    },
-    { equal: () => false },
-  );
+  protected readonly record = filledRecord(this.item, this.detail);
   protected readonly thumbnail = computed(() => this.appConfig.getUrlImage(this.record().image));
   protected readonly date = computed(() => this.appConfig.getDateFormat(this.record().datePublished));
   protected readonly body = computed(() => this.cleaner.strict(this.record().text ?? ''));
