@@ -1,12 +1,12 @@
 /*
  * Contract with the reader that places this view on one of its pages:
  * - `item` (required): the shared record shown. When created, the view sets its `likes` and
- *   `dislikes` to 0. `detail`: whether the reader is still reading the full item into a record
- *   that came without its video data or body (a spinner, or a failure with `retry`, stands in
- *   for the body meanwhile; the still stays). `revision`:
- *   the reader increments it each time it changes the record's `likes`, `dislikes`,
- *   `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows those fields again
- *   then, and only then.
+ *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
+ *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
+ *   those fields again then, and only then.
+ * - `detail`: whether the reader is still reading the full item into a record that came
+ *   without its video data or body (a spinner, or a failure with `retry`, stands in for the
+ *   body meanwhile; the still stays, and plays nothing until the video data is there).
  * - Outputs, each with the item: `like`, `dislike` (the like row), `retry` (a failed reading).
  * - The view's own play mask opens its player (`openVideo`); every page turn of the reader
  *   (`setShowVideo(false)`) brings the thumbnail back. It is a plain block: the reader's page

@@ -98,6 +98,10 @@ const MENU = 'menuSections';
  *
  * Links and video stills inside the pages are handled by listeners on this reader's own page
  * container, so that two readers on the stack never act on each other's taps.
+ *
+ * A record that came without what its body view draws (a low-detail listing's, a search
+ * answer) is read in full into the shared record when its page or a neighbour is shown; its
+ * view shows a spinner in place of the body until then, or the failure with "Reintentar".
  */
 @Component({
   selector: 'page-items-flip',
