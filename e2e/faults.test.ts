@@ -431,9 +431,11 @@ describe('records with wrong types or missing members', () => {
     try {
       const { page, context } = app;
       await clearCache(page);
+      let realTitle: unknown;
       await context.route(LAST_ITEMS, async (route) => {
         const answer = await route.fetch();
         const envelope = (await answer.json()) as { data: Record<string, unknown>[] };
+        realTitle = envelope.data[0]?.title;
         await route.fulfill({ response: answer, json: { ...envelope, data: brokenItems(envelope.data) } });
       });
       await restart(page);
@@ -462,7 +464,9 @@ describe('records with wrong types or missing members', () => {
       );
       await page.waitForTimeout(800);
       await assertCleanText(topReader(page));
-      assert.equal((await shownPage(page).locator('h1').first().innerText()).trim(), 'Con tipos cambiados');
+      // It came without a body (`text` null): the reader shows the platform's full item instead.
+      await shownPage(page).locator('app-body-markup').waitFor();
+      assert.equal((await shownPage(page).locator('h1').first().innerText()).trim(), realTitle);
       await assertSurvived(app, { login: true, saved: true });
     } finally {
       await app.close();

@@ -6,6 +6,7 @@ import { settings } from '../../environments/environment';
 import type { ItemModel } from '../../models/item';
 import { TipoItem } from '../../models/vocabulary';
 import { ImgCacheService } from '../../providers/img-cache/img-cache.provider';
+import type { BodyDetail } from './body-loading.component';
 import { ItemArticlePage } from './item-article.page';
 
 const IMAGES = 'https://img.example/corvel/upload/images/';
@@ -53,9 +54,10 @@ describe('ItemArticlePage', () => {
     });
   });
 
-  async function show(item: ItemModel) {
+  async function show(item: ItemModel, detail?: BodyDetail) {
     fixture = TestBed.createComponent(ItemArticlePage);
     fixture.componentRef.setInput('item', item);
+    if (detail) fixture.componentRef.setInput('detail', detail);
     await fixture.whenStable();
     view = fixture.nativeElement;
     return item;
@@ -199,6 +201,65 @@ describe('ItemArticlePage', () => {
     it('is empty for an item without text', async () => {
       await show(article({ loadContent: true, text: undefined }));
       expect(view.querySelector('app-body-markup')?.innerHTML).toBe('');
+    });
+  });
+
+  describe('the body while the reader reads the full item', () => {
+    /** A listing's record, without its body: the reader fills it in place, then says so. */
+    const thin = (fields: Partial<ItemModel> = {}) =>
+      article({ text: undefined, images: undefined, ...fields });
+    async function filled(item: ItemModel, fields: Partial<ItemModel>) {
+      Object.assign(item, fields);
+      fixture.componentRef.setInput('detail', 'ready');
+      await fixture.whenStable();
+    }
+    const spinner = () => view.querySelector('ion-spinner[aria-label="Cargando"]');
+
+    it('shows a spinner in place of the body, then the body and the caption of the filled record', async () => {
+      const item = thin({ loadContent: true });
+      await show(item, 'loading');
+      expect(spinner()).not.toBeNull();
+      expect(view.querySelector('app-body-markup')).toBeNull();
+      expect(text('h1')).toBe('El Congreso aprueba la reforma');
+
+      await filled(item, article());
+      expect(spinner()).toBeNull();
+      expect(text('app-body-markup p')).toBe(`E${LONG}`);
+      expect(text('figcaption')).toBe('El recinto durante la votación Foto: Ana Ruiz');
+    });
+
+    it('says a failed reading in the body, and asks again with "Reintentar"', async () => {
+      const item = thin({ loadContent: true });
+      await show(item, 'failed');
+      const retried: ItemModel[] = [];
+      fixture.componentInstance.retry.subscribe((asked) => retried.push(asked));
+
+      expect(text('[role="alert"] p')).toBe('No se pudo cargar el artículo. Compruebe su conexión.');
+      expect(spinner()).toBeNull();
+      byText('ion-button', 'Reintentar')?.click();
+      expect(retried).toEqual([item]);
+
+      fixture.componentRef.setInput('detail', 'loading');
+      await fixture.whenStable();
+      expect(view.querySelector('[role="alert"]')).toBeNull();
+      await filled(item, article());
+      expect(text('app-body-markup p')).toBe(`E${LONG}`);
+    });
+
+    it('keeps the online body out until the reader has shown the item, filled or not', async () => {
+      await show(thin(), 'loading');
+      expect(spinner()).toBeNull();
+      expect(view.querySelector('app-body-markup')).toBeNull();
+    });
+
+    it('marks the large initial of a printed body that arrives after the view was drawn', async () => {
+      const item = thin({ editionId: 1270 });
+      await show(item, 'loading');
+      expect(spinner()).not.toBeNull();
+
+      await filled(item, article({ editionId: 1270 }));
+      await fixture.whenStable();
+      expect(view.querySelector('app-body-markup')?.classList.contains('firstLetterCapital')).toBe(true);
     });
   });
 

@@ -4,7 +4,10 @@
  *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
  *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
  *   those fields again then, and only then.
- * - Outputs, each with the item: `like`, `dislike` (the like row), `openLink` ("Ver contenido").
+ * - `detail`: whether the reader is still reading the full item into a record that came
+ *   without its body (a spinner, or a failure with `retry`, stands in for the body meanwhile).
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `openLink` ("Ver contenido"),
+ *   `retry` (a failed reading).
  * - The body's video stills and links are left to the reader's handlers on its own container;
  *   the view attaches none. The view is a plain block: the reader's page scrolls it.
  */
@@ -12,14 +15,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   type OnInit,
   ViewEncapsulation,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,6 +36,7 @@ import { TipoItem } from '../../models/vocabulary';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
+import { type BodyDetail, BodyLoadingComponent, filledRecord } from './body-loading.component';
 import { BodyMarkupComponent } from './body-markup.component';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
@@ -47,7 +54,14 @@ const CHART_BLOCK = '.tableauPlaceholder';
   selector: 'page-item-article',
   templateUrl: './item-article.page.html',
   styleUrl: './item-article.page.scss',
-  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, IconComponent],
+  imports: [
+    BodyLoadingComponent,
+    BodyMarkupComponent,
+    LazyImageDirective,
+    LikeRowComponent,
+    IonButton,
+    IconComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its text sizes follow the reader's `data-font-size`, set outside this view.
   encapsulation: ViewEncapsulation.None,
@@ -56,13 +70,16 @@ export class ItemArticlePage implements OnInit {
   private readonly appConfig = inject(AppConfig);
   private readonly video = inject(VideoProvider);
   private readonly cleaner = inject(HtmlCleanerProvider);
+  private readonly injector = inject(Injector);
   private readonly printedBody = viewChild('printedBody', { read: ElementRef<HTMLElement> });
 
   readonly item = input.required<ItemModel>();
   readonly revision = input(0);
+  readonly detail = input<BodyDetail>('ready');
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
   readonly openLink = output<ItemModel>();
+  readonly retry = output<ItemModel>();
 
   readonly isCaptionOpen = signal(false);
   readonly firstLetterCapital = signal(false);
@@ -72,18 +89,19 @@ export class ItemArticlePage implements OnInit {
    * when first shown, so that a reader over many items prepares only the bodies it shows.
    */
   readonly content = computed(() =>
-    this.cleaner.article(this.video.replaceIframe(this.item().text ?? ''), { remove: CHART_BLOCK }),
+    this.cleaner.article(this.video.replaceIframe(this.record().text ?? ''), { remove: CHART_BLOCK }),
   );
 
-  protected readonly printed = computed(() => Number(this.item().editionId) > 0);
-  protected readonly isLink = computed(() => this.item().itemTypeId === TipoItem.Vinculo);
-  protected readonly picture = computed(() => this.appConfig.getUrlImage(this.item().image));
+  protected readonly record = filledRecord(this.item, this.detail);
+  protected readonly printed = computed(() => Number(this.record().editionId) > 0);
+  protected readonly isLink = computed(() => this.record().itemTypeId === TipoItem.Vinculo);
+  protected readonly picture = computed(() => this.appConfig.getUrlImage(this.record().image));
   protected readonly caption = computed(() => {
-    const item = this.item();
+    const item = this.record();
     return this.appConfig.getCaptionImage(item.images, item.image, item.title ?? '');
   });
-  protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
-  protected readonly footerDate = computed(() => printedDate(this.item().datePublished));
+  protected readonly date = computed(() => this.appConfig.getDateFormat(this.record().datePublished));
+  protected readonly footerDate = computed(() => printedDate(this.record().datePublished));
   /** The fields the reader writes, read again at each `revision`. */
   protected readonly reader = computed(() => {
     this.revision();
@@ -98,11 +116,20 @@ export class ItemArticlePage implements OnInit {
   });
 
   constructor() {
-    afterNextRender({
-      read: () => {
-        const body = this.printedBody()?.nativeElement;
-        if (body && opensWithLargeInitial(body.firstChild)) this.firstLetterCapital.set(true);
-      },
+    // The first-letter rule, once, after the body is first drawn.
+    effect(() => {
+      if (this.detail() !== 'ready') return;
+      untracked(() =>
+        afterNextRender(
+          {
+            read: () => {
+              const body = this.printedBody()?.nativeElement;
+              if (body && opensWithLargeInitial(body.firstChild)) this.firstLetterCapital.set(true);
+            },
+          },
+          { injector: this.injector },
+        ),
+      );
     });
   }
 
@@ -122,6 +149,10 @@ export class ItemArticlePage implements OnInit {
 
   openLinkItem(): void {
     this.openLink.emit(this.item());
+  }
+
+  retryDetail(): void {
+    this.retry.emit(this.item());
   }
 
   openCaption(): void {

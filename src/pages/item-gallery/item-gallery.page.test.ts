@@ -112,6 +112,33 @@ describe('ItemGalleryPage', () => {
     expect(text(view.querySelector('figure figcaption'))).toBe('La jornada electoral en imágenes');
   });
 
+  it('shows a spinner for the pictures while the full item is read, then the pictures of the filled record', async () => {
+    const item = gallery({ images: undefined });
+    fixture = TestBed.createComponent(ItemGalleryPage);
+    fixture.componentRef.setInput('item', item);
+    fixture.componentRef.setInput('detail', 'loading');
+    await fixture.whenStable();
+    view = fixture.nativeElement;
+    expect(view.querySelector('ion-spinner[aria-label="Cargando"]')).not.toBeNull();
+
+    fixture.componentRef.setInput('detail', 'failed');
+    await fixture.whenStable();
+    expect(text(view.querySelector('[role="alert"] p'))).toBe(
+      'No se pudo cargar la galería. Compruebe su conexión.',
+    );
+
+    Object.assign(item, gallery());
+    fixture.componentRef.setInput('detail', 'ready');
+    await fixture.whenStable();
+    expect(view.querySelector('ion-spinner, [role="alert"]')).toBeNull();
+    expect(pictures().map(([, caption]) => caption)).toEqual([
+      'El conteo',
+      'Votantes en Cali',
+      'Apertura de las mesas',
+    ]);
+    expect(text(view.querySelector('figure figcaption'))).toBe('Filas en Bogotá Foto: Luis Mora');
+  });
+
   it('shows the counts and highlights the reader writes, and reports like and dislike with the item', async () => {
     const item = await show(gallery());
     Object.assign(item, { likes: 5, dislikeRegistered: true });

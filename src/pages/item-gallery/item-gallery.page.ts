@@ -4,7 +4,9 @@
  *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
  *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
  *   those fields again then, and only then.
- * - Outputs, each with the item: `like`, `dislike` (the like row).
+ * - `detail`: whether the reader is still reading the full item into a record that came
+ *   without its pictures (a spinner, or a failure with `retry`, stands in for them meanwhile).
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `retry` (a failed reading).
  * - The view attaches no tap handler of its own beyond the like row. It is a plain block: the
  *   reader's page scrolls it.
  */
@@ -22,6 +24,7 @@ import {
 import { LazyImageDirective } from '../../components/lazy-image/lazy-image.directive';
 import type { ItemModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
+import { type BodyDetail, BodyLoadingComponent, filledRecord } from '../item-article/body-loading.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
 import { IconComponent } from '../../components/icon/icon.component';
 import { galleryImages } from './gallery-images';
@@ -31,7 +34,7 @@ import { galleryImages } from './gallery-images';
   selector: 'page-item-gallery',
   templateUrl: './item-gallery.page.html',
   styleUrl: './item-gallery.page.scss',
-  imports: [LazyImageDirective, LikeRowComponent, IconComponent],
+  imports: [BodyLoadingComponent, LazyImageDirective, LikeRowComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,
@@ -41,23 +44,26 @@ export class ItemGalleryPage implements OnInit {
 
   readonly item = input.required<ItemModel>();
   readonly revision = input(0);
+  readonly detail = input<BodyDetail>('ready');
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
+  readonly retry = output<ItemModel>();
 
   /** The gallery's pictures in display order, with the address each one is shown from. */
   readonly images = computed(() =>
-    galleryImages(this.item().images).map((image) => ({
+    galleryImages(this.record().images).map((image) => ({
       picture: this.appConfig.getUrlImage(image.url),
       caption: image.caption ?? '',
     })),
   );
 
-  protected readonly picture = computed(() => this.appConfig.getUrlImage(this.item().image));
+  protected readonly record = filledRecord(this.item, this.detail);
+  protected readonly picture = computed(() => this.appConfig.getUrlImage(this.record().image));
   protected readonly caption = computed(() => {
-    const item = this.item();
+    const item = this.record();
     return this.appConfig.getCaptionImage(item.images, item.image, item.title ?? '');
   });
-  protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
+  protected readonly date = computed(() => this.appConfig.getDateFormat(this.record().datePublished));
   /** The fields the reader writes, read again at each `revision`. */
   protected readonly reader = computed(() => {
     this.revision();
@@ -82,5 +88,9 @@ export class ItemGalleryPage implements OnInit {
 
   dislikeItem(): void {
     this.dislike.emit(this.item());
+  }
+
+  retryDetail(): void {
+    this.retry.emit(this.item());
   }
 }

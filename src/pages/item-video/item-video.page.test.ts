@@ -6,9 +6,8 @@ import type { ItemModel, MediaModel } from '../../models/item';
 import { TipoItem } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';
-import { ItemProvider } from '../../providers/item/item.provider';
-import { Logger } from '../../providers/logger/logger.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
+import type { BodyDetail } from '../item-article/body-loading.component';
 import { ItemVideoPage } from './item-video.page';
 
 const PLAYER =
@@ -45,8 +44,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ItemVideoPage', () => {
   let analytics: RecordingAnalytics;
-  const itemProvider = { getItemById: vi.fn() };
-  const logger = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -62,15 +59,14 @@ describe('ItemVideoPage', () => {
           },
         },
         { provide: Analytics, useValue: analytics },
-        { provide: ItemProvider, useValue: itemProvider },
-        { provide: Logger, useValue: logger },
       ],
     });
   });
 
-  async function show(item: ItemModel) {
+  async function show(item: ItemModel, detail?: BodyDetail) {
     const fixture: ComponentFixture<ItemVideoPage> = TestBed.createComponent(ItemVideoPage);
     fixture.componentRef.setInput('item', item);
+    if (detail) fixture.componentRef.setInput('detail', detail);
     await fixture.whenStable();
     const view: HTMLElement = fixture.nativeElement;
     const thumbnail = () => view.querySelector<HTMLElement>('[aria-label="Reproducir video"]');
@@ -178,37 +174,40 @@ describe('ItemVideoPage', () => {
     expect(player()).toBeNull();
   });
 
-  it.each([
-    ['without specialization', undefined],
-    ['with an empty specialization', []],
-  ])('fetches the video data of an item delivered %s, once, and plays it', async (_case, specialization) => {
-    itemProvider.getItemById.mockResolvedValue(video({ specialization: [platformVideo], text: 'otro' }));
-    const { fixture, item, thumbnail, player, tap } = await show(video({ specialization }));
-    await settle();
-    await fixture.whenStable();
+  it('keeps the still and a spinner for the body while the full item is read, then plays and shows it', async () => {
+    const { fixture, view, item, thumbnail, player, tap } = await show(
+      video({ specialization: undefined, text: undefined }),
+      'loading',
+    );
+    expect(view.querySelector('ion-spinner[aria-label="Cargando"]')).not.toBeNull();
+    expect(view.querySelector('app-body-markup')).toBeNull();
+    expect(thumbnail()).not.toBeNull();
 
-    expect(itemProvider.getItemById.mock.calls).toEqual([[100700]]);
-    expect(item.specialization).toEqual([platformVideo]);
-    expect(item.text).not.toBe('otro');
+    Object.assign(item, video());
+    fixture.componentRef.setInput('detail', 'ready');
+    await fixture.whenStable();
+    expect(view.querySelector('ion-spinner')).toBeNull();
+    expect(view.querySelector('app-body-markup')?.textContent).toBe('Cuerpo del video.');
     await tap(thumbnail());
     expect(player()?.querySelector('iframe')?.getAttribute('src')).toBe(PLAYER);
   });
 
-  it('fetches nothing for an item that has its video data', async () => {
-    await show(video());
-    expect(itemProvider.getItemById).not.toHaveBeenCalled();
-  });
+  it('says a failed reading in the body with "Reintentar", and its still plays nothing', async () => {
+    const { fixture, view, item, thumbnail, player, tap } = await show(
+      video({ specialization: undefined }),
+      'failed',
+    );
+    const retried: ItemModel[] = [];
+    fixture.componentInstance.retry.subscribe((asked) => retried.push(asked));
+    expect(view.querySelector('[role="alert"] p')?.textContent).toBe(
+      'No se pudo cargar el video. Compruebe su conexión.',
+    );
+    await tap(view.querySelector<HTMLElement>('[role="alert"] ion-button'));
+    expect(retried).toEqual([item]);
 
-  it('logs a failed fetch and keeps a thumbnail that plays nothing', async () => {
-    itemProvider.getItemById.mockRejectedValue(new Error('Http failure 500'));
-    const { thumbnail, player, tap } = await show(video({ specialization: undefined }));
-    await settle();
-
-    expect(logger.error).toHaveBeenCalledTimes(1);
     await tap(thumbnail());
     expect(player()).toBeNull();
     expect(thumbnail()).not.toBeNull();
-    expect(TestBed.inject(VideoProvider).showVideo()).toBe(false);
   });
 
   it('reports like and dislike with the item, and shows what the reader writes', async () => {

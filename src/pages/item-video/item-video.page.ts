@@ -1,11 +1,13 @@
 /*
  * Contract with the reader that places this view on one of its pages:
  * - `item` (required): the shared record shown. When created, the view sets its `likes` and
- *   `dislikes` to 0, and fetches the item's video data when the record has none. `revision`:
- *   the reader increments it each time it changes the record's `likes`, `dislikes`,
- *   `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows those fields again
- *   then, and only then.
- * - Outputs, each with the item: `like`, `dislike` (the like row).
+ *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
+ *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
+ *   those fields again then, and only then.
+ * - `detail`: whether the reader is still reading the full item into a record that came
+ *   without its video data or body (a spinner, or a failure with `retry`, stands in for the
+ *   body meanwhile; the still stays, and plays nothing until the video data is there).
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `retry` (a failed reading).
  * - The view's own play mask opens its player (`openVideo`); every page turn of the reader
  *   (`setShowVideo(false)`) brings the thumbnail back. It is a plain block: the reader's page
  *   scrolls it.
@@ -29,9 +31,8 @@ import { ClickTrackerDirective } from '../../components/click-tracker/click-trac
 import type { ItemModel } from '../../models/item';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
-import { ItemProvider } from '../../providers/item/item.provider';
-import { Logger } from '../../providers/logger/logger.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
+import { type BodyDetail, BodyLoadingComponent, filledRecord } from '../item-article/body-loading.component';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -42,7 +43,13 @@ import { playerAddress } from './player-address';
   selector: 'page-item-video',
   templateUrl: './item-video.page.html',
   styleUrl: './item-video.page.scss',
-  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, IconComponent],
+  imports: [
+    BodyLoadingComponent,
+    BodyMarkupComponent,
+    ClickTrackerDirective,
+    LikeRowComponent,
+    IconComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,
@@ -52,14 +59,14 @@ export class ItemVideoPage implements OnInit {
   private readonly settings = inject(SETTINGS);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly cleaner = inject(HtmlCleanerProvider);
-  private readonly items = inject(ItemProvider);
-  private readonly logger = inject(Logger);
   private readonly video = inject(VideoProvider);
 
   readonly item = input.required<ItemModel>();
   readonly revision = input(0);
+  readonly detail = input<BodyDetail>('ready');
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
+  readonly retry = output<ItemModel>();
 
   /** The platform player's address, for a video of the platform. */
   readonly url = signal<string | undefined>(undefined);
@@ -85,9 +92,10 @@ export class ItemVideoPage implements OnInit {
     content_type: 'boton_play',
     item_id: 'reproduccion_video_interna_articulo',
   };
-  protected readonly thumbnail = computed(() => this.appConfig.getUrlImage(this.item().image));
-  protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
-  protected readonly body = computed(() => this.cleaner.strict(this.item().text ?? ''));
+  protected readonly record = filledRecord(this.item, this.detail);
+  protected readonly thumbnail = computed(() => this.appConfig.getUrlImage(this.record().image));
+  protected readonly date = computed(() => this.appConfig.getDateFormat(this.record().datePublished));
+  protected readonly body = computed(() => this.cleaner.strict(this.record().text ?? ''));
   /** The fields the reader writes, read again at each `revision`. */
   protected readonly reader = computed(() => {
     this.revision();
@@ -104,16 +112,6 @@ export class ItemVideoPage implements OnInit {
     const item = this.item();
     item.likes = 0;
     item.dislikes = 0;
-    if (!item.specialization?.length) this.getItem();
-  }
-
-  /** Fetches the item again for its video data; on failure the thumbnail stays. */
-  getItem(): void {
-    const item = this.item();
-    this.items.getItemById(item.id).then(
-      (fetched) => (item.specialization = fetched.specialization),
-      (failure: unknown) => this.logger.error(`The video data of item ${item.id} could not be read`, failure),
-    );
   }
 
   openVideo(): void {
@@ -138,5 +136,9 @@ export class ItemVideoPage implements OnInit {
 
   dislikeItem(): void {
     this.dislike.emit(this.item());
+  }
+
+  retryDetail(): void {
+    this.retry.emit(this.item());
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By, DomSanitizer } from '@angular/platform-browser';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
@@ -21,6 +21,7 @@ import { RecordingBrowserTab } from '../../platform/browser/recording-browser-ta
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { RecordingShareSheet } from '../../platform/share/recording-share-sheet.fake';
 import { CxenseProvider } from '../../providers/cxense/cxense.provider';
+import { ImgCacheService } from '../../providers/img-cache/img-cache.provider';
 import { ItemProvider } from '../../providers/item/item.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
@@ -50,9 +51,11 @@ class BodyViewStandInComponent {
   private readonly sanitizer = inject(DomSanitizer);
   readonly item = input.required<ItemModel>();
   readonly revision = input(0);
+  readonly detail = input('ready');
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
   readonly openLink = output<ItemModel>();
+  readonly retry = output<ItemModel>();
   readonly kind = computed(
     () => ['', '', '', 'video', '', 'galería'][this.item().itemTypeId ?? 0] || 'artículo',
   );
@@ -77,11 +80,18 @@ const BODY = `
 
 function fiveItems(): ItemModel[] {
   return [
-    { id: 1, title: 'Uno', url: '/nacion/articulo/uno/1', itemTypeId: TipoItem.Articulo },
-    { id: 2, title: 'Dos', url: '/gente/galeria/dos/2', itemTypeId: TipoItem.Galeria },
+    { id: 1, title: 'Uno', url: '/nacion/articulo/uno/1', itemTypeId: TipoItem.Articulo, text: '' },
+    { id: 2, title: 'Dos', url: '/gente/galeria/dos/2', itemTypeId: TipoItem.Galeria, images: [] },
     { id: 3, title: 'Tres', url: '/nacion/articulo/tres/3', itemTypeId: TipoItem.Articulo, text: BODY },
-    { id: 4, title: 'Cuatro', url: '/videos/multimedia/cuatro/4', itemTypeId: TipoItem.Multimedia },
-    { id: 5, title: 'Cinco', url: 'https://externo.test/cinco', itemTypeId: TipoItem.Vinculo },
+    {
+      id: 4,
+      title: 'Cuatro',
+      url: '/videos/multimedia/cuatro/4',
+      itemTypeId: TipoItem.Multimedia,
+      text: '',
+      specialization: [{ type: 'media', source: '1_cuatro' }],
+    },
+    { id: 5, title: 'Cinco', url: 'https://externo.test/cinco', itemTypeId: TipoItem.Vinculo, text: '' },
   ];
 }
 
@@ -98,7 +108,12 @@ describe('ItemsFlipPage', () => {
     getPreferences: vi.fn(),
     checkHasSeenTutorialFlip: vi.fn(),
   };
-  const itemProvider = { GetActionCountItem: vi.fn(), AddActionItem: vi.fn(), getItemById: vi.fn() };
+  const itemProvider = {
+    GetActionCountItem: vi.fn(),
+    AddActionItem: vi.fn(),
+    getItemById: vi.fn(),
+    completeItem: vi.fn(),
+  };
   const video = { setShowVideo: vi.fn() };
   const cxense = { sendPageView: vi.fn() };
   const screenName = { setScreenName: vi.fn() };
@@ -212,6 +227,7 @@ describe('ItemsFlipPage', () => {
     expect(screens()).toEqual(['/nacion/articulo/tres/3']);
     expect(pageViews()).toEqual([`${settings.websiteUrl}/nacion/articulo/tres/3`]);
     expect(itemProvider.GetActionCountItem.mock.calls).toEqual([[3]]);
+    expect(itemProvider.completeItem).not.toHaveBeenCalled();
     expect(items.map((item) => item.loadContent === true)).toEqual([false, false, true, false, false]);
     expect(container.id).toMatch(/^flipContainer([1-9]\d{0,4})$/);
     expect(container.getAttribute('data-font-size')).toBe('');
@@ -512,5 +528,163 @@ describe('ItemsFlipPage', () => {
     userData.getPreferences.mockResolvedValue({ fontSize: 'large' });
     const { container } = await open(fiveItems(), 3);
     expect(container.getAttribute('data-font-size')).toBe('large');
+  });
+});
+
+describe('ItemsFlipPage over records without their body', () => {
+  const itemProvider = {
+    GetActionCountItem: vi.fn(),
+    AddActionItem: vi.fn(),
+    getItemById: vi.fn(),
+    completeItem: vi.fn(),
+  };
+  const logger = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
+  /** The full items the platform would send, by id. */
+  const platform = new Map<number, ItemModel>();
+  /** The readings asked for, in order, each settled by the test. */
+  let readings: { id: ItemModel['id']; answer(): void; fail(): void }[];
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    readings = [];
+    itemProvider.GetActionCountItem.mockResolvedValue({ status: 1, data: [] });
+    // As the item provider does: the full item is read into the shared record.
+    itemProvider.completeItem.mockImplementation(
+      (record: ItemModel) =>
+        new Promise((resolve, reject) =>
+          readings.push({
+            id: record.id,
+            answer: () => resolve(Object.assign(record, platform.get(Number(record.id)))),
+            fail: () => reject(new Error('Http failure 503')),
+          }),
+        ),
+    );
+    platform.clear();
+    platform.set(11, {
+      id: 11,
+      title: 'Once',
+      itemTypeId: TipoItem.Articulo,
+      text: '<p>El cuerpo entero de once.</p>',
+    });
+    platform.set(12, { id: 12, title: 'Doce', itemTypeId: TipoItem.Articulo, text: '<p>Doce.</p>' });
+    platform.set(14, {
+      id: 14,
+      title: 'Catorce',
+      itemTypeId: TipoItem.Multimedia,
+      text: '<p>Video catorce.</p>',
+      specialization: [{ type: 'media', source: '1_catorce' }],
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SETTINGS, useValue: settings },
+        {
+          provide: UserDataProvider,
+          useValue: {
+            isLogged$: new BehaviorSubject(false),
+            user$: new BehaviorSubject(undefined),
+            getPreferences: async () => undefined,
+            checkHasSeenTutorialFlip: async () => 'true',
+          },
+        },
+        { provide: ItemProvider, useValue: itemProvider },
+        { provide: CxenseProvider, useValue: { sendPageView: vi.fn() } },
+        { provide: ScreenNameProvider, useValue: { setScreenName: vi.fn() } },
+        { provide: Analytics, useValue: new RecordingAnalytics() },
+        { provide: BrowserTab, useValue: new RecordingBrowserTab() },
+        { provide: ShareSheet, useValue: new RecordingShareSheet() },
+        { provide: RootNav, useValue: { push: vi.fn() } },
+        { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: PopoverController, useValue: { create: vi.fn() } },
+        { provide: Logger, useValue: logger },
+        {
+          provide: ImgCacheService,
+          useValue: { cache: (address: string) => of(address), release: () => undefined },
+        },
+        {
+          provide: PAGE_TURN_MOTION,
+          useValue: { turn: async () => undefined, bounce: async () => undefined },
+        },
+      ],
+    });
+  });
+
+  const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
+    for (let round = 0; round < 4; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+    }
+  };
+
+  async function open(items: ItemModel[], index: number) {
+    const fixture = TestBed.createComponent(ItemsFlipPage);
+    fixture.componentRef.setInput('items', items);
+    fixture.componentRef.setInput('index', index);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewDidEnter();
+    await settle(fixture);
+    const root: HTMLElement = fixture.nativeElement;
+    const shownPage = () => root.querySelector<HTMLElement>('.flip-page.flip-shown')!;
+    const body = () => shownPage().querySelector('app-body-markup')?.textContent?.trim();
+    const spinner = () => shownPage().querySelector('ion-spinner[aria-label="Cargando"]');
+    const failure = () => shownPage().querySelector('[role="alert"] p')?.textContent?.trim();
+    const settled = async (reading: () => void) => {
+      reading();
+      await settle(fixture);
+    };
+    return { fixture, root, shownPage, body, spinner, failure, settled };
+  }
+
+  /** Items of a highlight list, asked at the lowest detail level. */
+  const highlights = (): ItemModel[] => [
+    { id: 11, title: 'Once', itemTypeId: TipoItem.Articulo },
+    { id: 12, title: 'Doce', itemTypeId: TipoItem.Articulo },
+    { id: 13, title: 'Trece', itemTypeId: TipoItem.Articulo, text: '<p>Trece.</p>' },
+  ];
+
+  it('reads the full item of the page shown and of its neighbours, with a spinner until its body comes', async () => {
+    const items = highlights();
+    const reader = await open(items, 1);
+    expect(readings.map(({ id }) => id)).toEqual([11, 12]);
+    expect(reader.spinner()).not.toBeNull();
+    expect(reader.body()).toBeUndefined();
+
+    await reader.settled(() => readings[0].answer());
+    expect(reader.spinner()).toBeNull();
+    expect(reader.body()).toBe('El cuerpo entero de once.');
+    expect(items[0].text).toBe('<p>El cuerpo entero de once.</p>');
+  });
+
+  it('says a failed reading in the body, and draws the body once "Reintentar" brings it', async () => {
+    const reader = await open(highlights(), 1);
+    await reader.settled(() => readings[0].fail());
+    expect(reader.failure()).toBe('No se pudo cargar el artículo. Compruebe su conexión.');
+    expect(logger.warn).toHaveBeenCalledTimes(1);
+
+    const retry = [...reader.shownPage().querySelectorAll<HTMLElement>('ion-button')].find(
+      (button) => button.textContent?.trim() === 'Reintentar',
+    );
+    retry!.click();
+    await settle(reader.fixture);
+    expect(readings.map(({ id }) => id)).toEqual([11, 12, 11]);
+    expect(reader.spinner()).not.toBeNull();
+
+    await reader.settled(() => readings[2].answer());
+    expect(reader.failure()).toBeUndefined();
+    expect(reader.body()).toBe('El cuerpo entero de once.');
+  });
+
+  it('shows a search answer that turns out to be a video in the video view, and asks for its counts again', async () => {
+    const found: ItemModel = { id: '14', title: 'Catorce', about: 'corvel', url: '/videos/multimedia/14' };
+    const reader = await open([found], 1);
+    expect(reader.shownPage().querySelector('page-item-article')).not.toBeNull();
+    expect(itemProvider.GetActionCountItem).toHaveBeenCalledTimes(1);
+
+    await reader.settled(() => readings[0].answer());
+    expect(reader.shownPage().querySelector('page-item-article')).toBeNull();
+    expect(reader.shownPage().querySelector('page-item-video')).not.toBeNull();
+    expect(reader.body()).toBe('Video catorce.');
+    expect(itemProvider.GetActionCountItem).toHaveBeenCalledTimes(2);
   });
 });

@@ -42,6 +42,7 @@ import {
 import { SWIPE_LEFT, SWIPE_RIGHT, type SwipeGesture } from '../../components/page-flip/flip-turn';
 import type { Preferences } from '../../models/community';
 import { includesId, type ItemId } from '../../models/identifier';
+import { bodyViewOf, lacksDetail } from '../../models/item-detail';
 import type { ItemModel } from '../../models/item';
 import { ItemActionType, TipoItem } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
@@ -55,6 +56,7 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
+import type { BodyDetail } from '../item-article/body-loading.component';
 import { ItemArticlePage } from '../item-article/item-article.page';
 import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
 import { ItemVideoPage } from '../item-video/item-video.page';
@@ -71,15 +73,8 @@ export interface ReaderPage {
   item: ItemModel;
   /** Raised each time the reader writes the item's counts, marks or `loadContent`. */
   revision: WritableSignal<number>;
-}
-
-/** The body view that shows an item of this type. */
-export type BodyView = 'article' | 'gallery' | 'video';
-
-export function bodyViewOf(item: ItemModel): BodyView {
-  if (item.itemTypeId === TipoItem.Galeria) return 'gallery';
-  if (item.itemTypeId === TipoItem.Multimedia) return 'video';
-  return 'article';
+  /** Whether the item's body can be drawn, or the full item is still being read into it. */
+  detail: WritableSignal<BodyDetail>;
 }
 
 export { rehearseReader } from './reader-rehearsal';
@@ -103,6 +98,10 @@ const MENU = 'menuSections';
  *
  * Links and video stills inside the pages are handled by listeners on this reader's own page
  * container, so that two readers on the stack never act on each other's taps.
+ *
+ * A record that came without what its body view draws (a low-detail listing's, a search
+ * answer) is read in full into the shared record when its page or a neighbour is shown; its
+ * view shows a spinner in place of the body until then, or the failure with "Reintentar".
  */
 @Component({
   selector: 'page-items-flip',
@@ -160,7 +159,13 @@ export class ItemsFlipPage {
   /** The item shown, counted from 1; follows every page turn. */
   readonly shownIndex = linkedSignal(() => this.firstPage());
   readonly shownItem = computed<ItemModel | undefined>(() => this.items()[this.shownIndex() - 1]);
-  readonly pages = computed<ReaderPage[]>(() => this.items().map((item) => ({ item, revision: signal(0) })));
+  readonly pages = computed<ReaderPage[]>(() =>
+    this.items().map((item) => ({
+      item,
+      revision: signal(0),
+      detail: signal<BodyDetail>(lacksDetail(item) ? 'loading' : 'ready'),
+    })),
+  );
 
   readonly isLogged = toSignal(this.userData.isLogged$, { initialValue: false });
   readonly user = toSignal(this.userData.user$);
@@ -177,6 +182,8 @@ export class ItemsFlipPage {
   protected readonly turnMs = TURN_MS;
   protected readonly shareButtons = SHARE_BUTTONS;
   protected readonly bodyViewOf = bodyViewOf;
+  /** The records whose full item is being read. */
+  private readonly reading = new Set<ItemModel>();
   private tutorialShown = false;
   private shareTimer?: ReturnType<typeof setTimeout>;
   private countsTimer?: ReturnType<typeof setTimeout>;
@@ -232,7 +239,10 @@ export class ItemsFlipPage {
     // The counts' request leaves in the task after the opening's, which it would only lengthen;
     // the first page is built in a task of its own too.
     clearTimeout(this.countsTimer);
-    this.countsTimer = setTimeout(() => this.getLikesItem(item), 0);
+    this.countsTimer = setTimeout(() => {
+      this.getLikesItem(item);
+      this.readDetails();
+    }, 0);
     this.showContent(item);
   }
 
@@ -265,6 +275,7 @@ export class ItemsFlipPage {
     if (!item) return;
     this.getLikesItem(item);
     this.showContent(item);
+    this.readDetails();
   }
 
   openComments(): void {
@@ -322,6 +333,11 @@ export class ItemsFlipPage {
 
   dislikeItem(item: ItemModel): void {
     this.act(item, 'dislike');
+  }
+
+  /** A body view's "Reintentar": the full item is read again. */
+  retryDetail(item: ItemModel): void {
+    if (!this.reading.has(item)) this.readDetail(item);
   }
 
   openLinkItem(item: ItemModel): void {
@@ -401,6 +417,46 @@ export class ItemsFlipPage {
       },
       (failure: unknown) => this.logger.warn(`The ${action} of item ${item.id} was not registered`, failure),
     );
+  }
+
+  /**
+   * Reads the full item into the records of the page shown and of its neighbours that came
+   * without what their body view draws, so that a turn mostly lands on a drawn body. A page
+   * whose reading failed waits for its "Reintentar".
+   */
+  private readDetails(): void {
+    const shown = this.shownIndex() - 1;
+    const pages = this.pages();
+    for (const position of [shown, shown + 1, shown - 1]) {
+      const page = pages[position];
+      if (page?.detail() === 'loading' && !this.reading.has(page.item)) this.readDetail(page.item);
+    }
+  }
+
+  private readDetail(item: ItemModel): void {
+    const view = bodyViewOf(item);
+    this.reading.add(item);
+    this.setDetail(item, 'loading');
+    this.itemProvider
+      .completeItem(item)
+      .then(
+        () => {
+          this.setDetail(item, 'ready');
+          // A record without a type (a search answer) may turn out to be a gallery or a video:
+          // its new view zeroes the counts when created, so they are asked again after it.
+          if (bodyViewOf(item) !== view && item === this.shownItem())
+            afterNextRender(() => this.getLikesItem(item), { injector: this.injector });
+        },
+        (failure: unknown) => {
+          this.logger.warn(`The full item ${item.id} could not be read`, failure);
+          this.setDetail(item, 'failed');
+        },
+      )
+      .finally(() => this.reading.delete(item));
+  }
+
+  private setDetail(item: ItemModel, detail: BodyDetail): void {
+    for (const page of this.pages()) if (page.item === item) page.detail.set(detail);
   }
 
   private showContent(item: ItemModel): void {

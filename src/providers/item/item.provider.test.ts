@@ -271,6 +271,52 @@ describe('content services', () => {
     });
   });
 
+  describe('completing a record that came without its body', () => {
+    const ITEM_7 = `${CONTENT}Items/7?Ilevel=Specialized&Psize=20`;
+    const full = { id: 7, title: 'Siete', itemTypeId: 1, text: '<p>Cuerpo.</p>' };
+
+    it('fills the shared record in place, keeping what the app wrote, with one request for two askers', async () => {
+      const record = { id: 7, title: 'Siete', likes: 4, dislikes: 1, loadContent: true };
+      const first = items.completeItem(record);
+      const second = items.completeItem(record);
+      (await sent(ITEM_7)).flush({ status: 1, data: full });
+
+      expect(await first).toBe(record);
+      expect(await second).toBe(record);
+      expect(record).toEqual({ ...full, likes: 4, dislikes: 1, loadContent: true });
+    });
+
+    it('stores the full item in place of its saved copy, and saves nothing that was not saved', async () => {
+      await store.set('ItemsSaved', [{ id: 6 }, { id: '7', title: 'Siete' }]);
+      const saved = { id: '7', title: 'Siete' };
+      const completion = items.completeItem(saved);
+      (await sent(ITEM_7)).flush({ status: 1, data: full });
+      await completion;
+      await vi.waitFor(async () => expect(await store.get('ItemsSaved')).toEqual([{ id: 6 }, full]));
+
+      const unsaved = items.completeItem({ id: 8 });
+      (await sent(`${CONTENT}Items/8?Ilevel=Specialized&Psize=20`)).flush({
+        status: 1,
+        data: { id: 8, text: '' },
+      });
+      await unsaved;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await store.get('ItemsSaved')).toEqual([{ id: 6 }, full]);
+    });
+
+    it('fails towards the caller and leaves the record as it was; the next call asks again', async () => {
+      const record = { id: 7, title: 'Siete' };
+      const failed = items.completeItem(record);
+      (await sent(ITEM_7)).flush(null, { status: 503, statusText: 'Unavailable' });
+      await expect(failed).rejects.toMatch(/Http failure/);
+      expect(record).toEqual({ id: 7, title: 'Siete' });
+
+      const again = items.completeItem(record);
+      (await sent(ITEM_7)).flush({ status: 1, data: full });
+      expect(await again).toEqual(full);
+    });
+  });
+
   describe('search', () => {
     it('posts the text as typed with the product, the offset and the order, and maps the answer', async () => {
       const results: unknown[] = [];

@@ -28,6 +28,8 @@ export class ItemProvider {
   private user: SessionUser | undefined;
   /** A page of the latest news asked for ahead of its screen, until that screen takes it. */
   private lastItemsAhead?: { page: string; stream: Observable<ItemModel[]> };
+  /** The full item on its way into each record being completed. */
+  private readonly completions = new WeakMap<ItemModel, Promise<ItemModel>>();
 
   constructor() {
     this.userData.user$.pipe(takeUntilDestroyed()).subscribe((user) => (this.user = user));
@@ -39,6 +41,27 @@ export class ItemProvider {
       detailLevel(InfoLevel.Specialized),
       { param: RequestParam.Psize, value: 20 },
     ]);
+  }
+
+  /**
+   * Fills `record` in place with the full item, since listings, the reader and the cards share
+   * the record: the platform's members are taken from the full item, the ones the app wrote
+   * stay. One request at a time per record, whoever asks. A saved copy of the item is stored
+   * again, full.
+   */
+  completeItem(record: ItemModel): Promise<ItemModel> {
+    let pending = this.completions.get(record);
+    if (!pending) {
+      pending = this.getItemById(record.id)
+        .then((full) => {
+          Object.assign(record, full);
+          void this.userData.storeSavedCopy(record);
+          return record;
+        })
+        .finally(() => this.completions.delete(record));
+      this.completions.set(record, pending);
+    }
+    return pending;
   }
 
   /** The items of a template listing (multimedia, podcasts, galleries). */

@@ -403,16 +403,16 @@ describe('UserDataProvider', () => {
 
     it('toggles an item: saved at the end, removed, saved again at the end, with each toast', async () => {
       await loggedInUser();
-      expect(await userData.saveItem({ id: 1, title: 'Uno' })).toBe(true);
-      expect(await userData.saveItem({ id: 2, title: 'Dos' })).toBe(true);
+      expect(await userData.saveItem({ id: 1, title: 'Uno', text: '' })).toBe(true);
+      expect(await userData.saveItem({ id: 2, title: 'Dos', text: '' })).toBe(true);
       expect(savedIds()).toEqual([1, 2]);
       expect(current()?.ItemsSaved).toEqual([1, 2]);
 
-      expect(await userData.saveItem({ id: 1 })).toBe(true);
+      expect(await userData.saveItem({ id: 1, text: '' })).toBe(true);
       expect(savedIds()).toEqual([2]);
       expect(current()?.ItemsSaved).toEqual([2]);
 
-      expect(await userData.saveItem({ id: 1, title: 'Uno' })).toBe(true);
+      expect(await userData.saveItem({ id: 1, title: 'Uno', text: '' })).toBe(true);
       expect(savedIds()).toEqual([2, 1]);
       await settle();
       expect(toasts.map(({ message }) => message)).toEqual(['Guardado', 'Guardado', 'Eliminado', 'Guardado']);
@@ -421,15 +421,47 @@ describe('UserDataProvider', () => {
 
     it('keeps both of two saves tapped at once', async () => {
       await loggedInUser();
-      const both = await Promise.all([userData.saveItem({ id: 1 }), userData.saveItem({ id: 2 })]);
+      const both = await Promise.all([
+        userData.saveItem({ id: 1, text: '' }),
+        userData.saveItem({ id: 2, text: '' }),
+      ]);
       expect(both).toEqual([true, true]);
       expect(savedIds()).toEqual([1, 2]);
+    });
+
+    it('stores a record saved without its body again once the full item is read, and keeps it thin when that fails', async () => {
+      await loggedInUser();
+      const found = { id: '7', title: 'Siete', about: 'corvel', url: '/nacion/articulo/siete/7' };
+      expect(await userData.saveItem(found)).toBe(true);
+      expect(storedValue('ItemsSaved')).toEqual([found]);
+      (await sent(`${BASE}products/corvel/Items/7?Ilevel=Specialized&Psize=20`)).flush({
+        status: 1,
+        data: { id: 7, title: 'Siete', itemTypeId: 1, text: '<p>Cuerpo.</p>' },
+      });
+      await vi.waitFor(() => expect(storedValue('ItemsSaved')[0].text).toBe('<p>Cuerpo.</p>'), {
+        interval: 1,
+      });
+      expect(storedValue('ItemsSaved')).toEqual([{ ...found, id: 7, itemTypeId: 1, text: '<p>Cuerpo.</p>' }]);
+
+      const other = { id: 8, title: 'Ocho' };
+      expect(await userData.saveItem(other)).toBe(true);
+      (await sent(`${BASE}products/corvel/Items/8?Ilevel=Specialized&Psize=20`)).flush(null, {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      await settle();
+      expect(storedValue('ItemsSaved')).toEqual([
+        { ...found, id: 7, itemTypeId: 1, text: '<p>Cuerpo.</p>' },
+        other,
+      ]);
+      // Removing it asks for nothing.
+      expect(await userData.saveItem(other)).toBe(true);
     });
 
     it('delivers false with no toast and unchanged lists when the device refuses the save', async () => {
       await loggedInUser();
       store.refuseWrites = true;
-      expect(await userData.saveItem({ id: 1 })).toBe(false);
+      expect(await userData.saveItem({ id: 1, text: '' })).toBe(false);
       await settle();
       expect(toasts).toEqual([]);
       expect(current()?.ItemsSaved).toEqual([]);

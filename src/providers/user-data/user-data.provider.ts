@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   BehaviorSubject,
   type Observable,
@@ -27,9 +27,11 @@ import {
 import type { NavigationSection } from '../../models/config';
 import type { ItemId } from '../../models/identifier';
 import type { ItemModel } from '../../models/item';
+import { lacksDetail } from '../../models/item-detail';
 import { Action, Entity } from '../../models/vocabulary';
 import { DeviceStore, UnreadableEntryError } from '../../platform/device-store/device-store';
 import { AppConfig } from '../app-config/app-config.provider';
+import { ItemProvider } from '../item/item.provider';
 import { Logger } from '../logger/logger.provider';
 import type { CommunityRecord } from '../vexa/vexa-request';
 import { RequestTimeoutError, type VexaEnvelope, VexaProvider } from '../vexa/vexa.provider';
@@ -37,7 +39,7 @@ import { LocalKey } from './local-keys';
 import { SessionToken } from './session-token';
 import { sourceInfo } from './source-info';
 import { claimsOf } from './token-claims';
-import { afterDislike, afterLike, idsOf, toggleSavedItem, withFontSize } from './user-lists';
+import { afterDislike, afterLike, idsOf, toggleSavedItem, withFontSize, withSavedCopy } from './user-lists';
 
 /** How long the session's own messages stay on screen. */
 const TOAST_MS = 1200;
@@ -65,10 +67,11 @@ export class UserDataProvider {
   private readonly logger = inject(Logger);
   private readonly config = inject(AppConfig).config;
   private readonly settings = inject(SETTINGS);
+  private readonly injector = inject(Injector);
 
   private readonly logged = new BehaviorSubject<boolean>(false);
   private readonly user = new BehaviorSubject<SessionUser | undefined>(undefined);
-  /** Save toggles run one after the other, so that two quick taps never lose a change. */
+  /** Writes of the saved items run one after the other, so that two quick taps never lose a change. */
   private savedWrites: Promise<unknown> = Promise.resolve();
 
   /** Whether a user is logged in; false until a login or a confirmed restore. */
@@ -242,12 +245,28 @@ export class UserDataProvider {
   /**
    * Saves `item` whole at the end of the saved items, or removes it when it is there, then
    * shows "Guardado" or "Eliminado" and updates the session user's `ItemsSaved`. False, with
-   * no message and nothing changed, when the device refused the change.
+   * no message and nothing changed, when the device refused the change. A record saved without
+   * its body (a search answer, a low-detail listing's item) is completed from the platform
+   * afterwards and stored again full, so that it reads without network later.
    */
   saveItem(item: ItemModel): Promise<boolean> {
     const toggle = this.savedWrites.then(() => this.toggleSaved(item));
     this.savedWrites = toggle;
     return toggle;
+  }
+
+  /** Stores `item` in place of its saved copy, when it is saved; nothing otherwise. */
+  storeSavedCopy(item: ItemModel): Promise<void> {
+    const write = this.savedWrites.then(async () => {
+      try {
+        const list = withSavedCopy(await this.readItemsSaved(), item);
+        if (list) await this.store.set(LocalKey.ItemsSaved, list);
+      } catch (failure) {
+        this.logger.warn('The saved copy of an item could not be stored', failure);
+      }
+    });
+    this.savedWrites = write;
+    return write;
   }
 
   getFavoriteSections(): Promise<NavigationSection[] | undefined> {
@@ -384,6 +403,14 @@ export class UserDataProvider {
       await this.store.set(LocalKey.ItemsSaved, list);
       this.updateUserItemsSaved(idsOf(list));
       void this.presentMessage(removed ? 'Eliminado' : 'Guardado');
+      // Resolved here, not injected: the item provider follows this provider's session.
+      if (!removed && lacksDetail(item))
+        this.injector
+          .get(ItemProvider)
+          .completeItem(item)
+          .catch((failure: unknown) =>
+            this.logger.warn(`The saved item ${item.id} stays without its body`, failure),
+          );
       return true;
     } catch (failure) {
       this.logger.warn('The saved items could not be changed', failure);

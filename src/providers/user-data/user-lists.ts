@@ -42,6 +42,12 @@ export function toggleSavedItem(
   return { list: [...list, item], removed: false };
 }
 
+/** The saved items with `item` in place of its copies, or absent when it is not saved. */
+export function withSavedCopy(stored: readonly ItemModel[], item: ItemModel): ItemModel[] | undefined {
+  if (!stored.some((saved) => sameId(saved.id, item.id))) return undefined;
+  return stored.map((saved) => (sameId(saved.id, item.id) ? item : saved));
+}
+
 /** The identifiers of the saved items, in stored order. */
 export function idsOf(items: readonly ItemModel[] | undefined): ItemId[] {
   return (items ?? []).map((item) => item.id);
