@@ -1,7 +1,8 @@
 /*
  * Contract with the reader that places this view on one of its pages:
  * - `item` (required): the shared record shown. When created, the view sets its `likes` and
- *   `dislikes` to 0, and fetches the item's video data when the record has none. `revision`:
+ *   `dislikes` to 0 and `countsRead` to false (no count shows until the reader has read
+ *   them), and fetches the item's video data when the record has none. `revision`:
  *   the reader increments it each time it changes the record's `likes`, `dislikes`,
  *   `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows those fields again
  *   then, and only then.
@@ -34,6 +35,7 @@ import { Logger } from '../../providers/logger/logger.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
+import { UNREAD_COUNTS, shownCount } from '../items-flip/item-counts';
 import { IconComponent } from '../../components/icon/icon.component';
 import { playerAddress } from './player-address';
 
@@ -93,8 +95,8 @@ export class ItemVideoPage implements OnInit {
     this.revision();
     const item = this.item();
     return {
-      likes: item.likes ?? 0,
-      dislikes: item.dislikes ?? 0,
+      likes: shownCount(item, 'likes'),
+      dislikes: shownCount(item, 'dislikes'),
       likeRegistered: item.likeRegistered === true,
       dislikeRegistered: item.dislikeRegistered === true,
     };
@@ -102,8 +104,7 @@ export class ItemVideoPage implements OnInit {
 
   ngOnInit(): void {
     const item = this.item();
-    item.likes = 0;
-    item.dislikes = 0;
+    Object.assign(item, UNREAD_COUNTS);
     if (!item.specialization?.length) this.getItem();
   }
 

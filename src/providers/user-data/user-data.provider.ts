@@ -37,7 +37,7 @@ import { LocalKey } from './local-keys';
 import { SessionToken } from './session-token';
 import { sourceInfo } from './source-info';
 import { claimsOf } from './token-claims';
-import { afterDislike, afterLike, idsOf, toggleSavedItem, withFontSize } from './user-lists';
+import { afterDislike, afterLike, idsOf, toggleSavedItem, withFontSize, withVote } from './user-lists';
 
 /** How long the session's own messages stay on screen. */
 const TOAST_MS = 1200;
@@ -291,6 +291,12 @@ export class UserDataProvider {
   dislikeItem(id: ItemId): void {
     const user = this.user.value;
     if (user) this.user.next(afterDislike(user, id));
+  }
+
+  /** Sets the user's vote on `id` back to `marks`, as before a tap the platform refused. */
+  restoreVote(id: ItemId, marks: { like: boolean; dislike: boolean }): void {
+    const user = this.user.value;
+    if (user) this.user.next(withVote(user, id, marks));
   }
 
   updateUserItemsSaved(ids: ItemId[]): void {
