@@ -37,7 +37,7 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
     record.toastsSeen = 0;
     const seen = new Set<Element>();
     new MutationObserver(() => {
-      for (const element of document.querySelectorAll('ion-toast')) {
+      for (const element of Array.from(document.querySelectorAll('ion-toast'))) {
         const message = (element as unknown as { message?: unknown }).message;
         if (seen.has(element) || typeof message !== 'string' || !message.includes(wanted)) continue;
         seen.add(element);
