@@ -73,12 +73,16 @@ function countFieldsOf(item: ItemModel): Required<CountFields> {
  * The fields after the platform answered a like (or a dislike) with `registered`: true adds
  * it and withdraws the opposite mark, false withdraws it.
  */
-export function afterAction(item: ItemModel, action: 'like' | 'dislike', registered: boolean): CountFields {
+export function afterAction(
+  item: ItemModel,
+  action: 'like' | 'dislike',
+  registered: boolean,
+): Required<CountFields> {
   const [count, mark, otherCount, otherMark] =
     action === 'like'
       ? (['likes', 'likeRegistered', 'dislikes', 'dislikeRegistered'] as const)
       : (['dislikes', 'dislikeRegistered', 'likes', 'likeRegistered'] as const);
-  const fields: CountFields = countFieldsOf(item);
+  const fields = countFieldsOf(item);
   if (!registered) {
     fields[count] = lowered(item[count]);
     fields[mark] = false;
@@ -129,7 +133,7 @@ export function settledVote(
   item: ItemModel,
   vote: CastVote,
   registered: boolean | undefined,
-): CountFields | undefined {
+): Required<CountFields> | undefined {
   const now = countFieldsOf(item);
   if (
     now.likeRegistered !== vote.shown.likeRegistered ||

@@ -95,7 +95,7 @@ describe('ItemsFlipPage', () => {
   const userData = {
     likeItem: vi.fn(),
     dislikeItem: vi.fn(),
-    restoreVote: vi.fn(),
+    setVote: vi.fn(),
     saveItem: vi.fn(),
     getPreferences: vi.fn(),
     checkHasSeenTutorialFlip: vi.fn(),
@@ -321,20 +321,23 @@ describe('ItemsFlipPage', () => {
       action: 1,
       answer: true,
       after: { likes: 11, dislikes: 1, likeRegistered: true, dislikeRegistered: false },
+      corrected: false,
     },
     {
       control: 'Me gusta',
       action: 1,
       answer: false,
       after: { likes: 9, dislikes: 2, likeRegistered: false, dislikeRegistered: true },
+      corrected: true,
     },
     {
       control: 'No me gusta',
       action: 2,
       answer: true,
       after: { likes: 10, dislikes: 3, likeRegistered: false, dislikeRegistered: true },
+      corrected: true,
     },
-  ])('"$control" answered $answer shows $after', async ({ control, action, answer, after }) => {
+  ])('"$control" answered $answer shows $after', async ({ control, action, answer, after, corrected }) => {
     logged.next(true);
     user.next({ Id: 9 });
     itemProvider.AddActionItem.mockResolvedValue({ status: 1, data: answer });
@@ -351,6 +354,10 @@ describe('ItemsFlipPage', () => {
     expect(control === 'Me gusta' ? userData.likeItem : userData.dislikeItem).toHaveBeenCalledWith(3);
     expect(itemProvider.AddActionItem.mock.calls).toEqual([[action, 3]]);
     expect(countsShown()).toMatchObject(after);
+    // The user's lists follow an outcome other than the one shown.
+    expect(userData.setVote.mock.calls).toEqual(
+      corrected ? [[3, { like: after.likeRegistered, dislike: after.dislikeRegistered }]] : [],
+    );
   });
 
   const REFUSED = 'No se pudo registrar su voto. Inténtelo de nuevo.';
@@ -386,7 +393,7 @@ describe('ItemsFlipPage', () => {
     respond();
     await settle(fixture);
     expect(countsShown()).toMatchObject(before);
-    expect(userData.restoreVote.mock.calls).toEqual([[3, { like: false, dislike: true }]]);
+    expect(userData.setVote.mock.calls).toEqual([[3, { like: false, dislike: true }]]);
     expect(toast.show.mock.calls).toEqual([[REFUSED, 2000]]);
   });
 

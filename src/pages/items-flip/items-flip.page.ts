@@ -411,11 +411,7 @@ export class ItemsFlipPage {
       const fields = settledVote(item, vote, registered);
       if (!fields) return;
       this.write(item, fields);
-      if (registered === undefined)
-        this.userData.restoreVote(item.id, {
-          like: vote.before.likeRegistered,
-          dislike: vote.before.dislikeRegistered,
-        });
+      this.userData.setVote(item.id, { like: fields.likeRegistered, dislike: fields.dislikeRegistered });
     };
     this.itemProvider.AddActionItem(type, item.id).then(
       (envelope) => {

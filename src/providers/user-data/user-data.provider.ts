@@ -296,8 +296,8 @@ export class UserDataProvider {
     if (user) this.user.next(afterDislike(user, id));
   }
 
-  /** Sets the user's vote on `id` back to `marks`, as before a tap the platform refused. */
-  restoreVote(id: ItemId, marks: { like: boolean; dislike: boolean }): void {
+  /** Sets the user's vote on `id` to `marks`: as before a tap the platform refused, or as it answered. */
+  setVote(id: ItemId, marks: { like: boolean; dislike: boolean }): void {
     const user = this.user.value;
     if (user) this.user.next(withVote(user, id, marks));
   }
