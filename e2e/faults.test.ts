@@ -910,11 +910,12 @@ const DAMAGES: {
         await putRaw(page, PLAIN, key, UNREADABLE);
       for (const key of await cacheKeys(page)) await putRaw(page, PLAIN, key, UNREADABLE);
     },
-    // The tutorial again; it leads a reader with a token to the tab bar, whose home shows no
-    // strip without favourite sections. The other tabs work.
+    // The tutorial again; it leads a reader with a token and no readable favourite sections to
+    // the section picker, and from there to the tab bar, whose tabs work.
     reach: async (page) => {
       await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
-      await page.locator('app-home app-browse-header').waitFor();
+      await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+      await cards(page).nth(19).waitFor();
       await page.getByRole('tab', { name: 'Edición impresa' }).click();
       await page.locator('app-printed-edition section.group').first().waitFor();
     },

@@ -50,6 +50,8 @@ export interface ItemModel {
   likes?: number;
   /** CLIENT-WRITTEN: dislike count, same rule. */
   dislikes?: number;
+  /** CLIENT-WRITTEN: the platform's counts have been read since the body view opened; the counts show only then. */
+  countsRead?: boolean;
   /** CLIENT-WRITTEN: the logged user's like is registered for this item. */
   likeRegistered?: boolean;
   /** CLIENT-WRITTEN: the logged user's dislike is registered for this item. */

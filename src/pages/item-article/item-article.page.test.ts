@@ -78,7 +78,7 @@ describe('ItemArticlePage', () => {
     );
 
   describe('the online layout', () => {
-    it('shows the tag and date, title, picture, caption with credit, counts at 0 and summary, in that order', async () => {
+    it('shows the tag and date, title, picture, caption with credit, no counts before the reader has read them, and summary, in that order', async () => {
       const item = await show(article());
 
       expect(text('.meta')).toBe('Reforma | 2026-03-05');
@@ -86,10 +86,10 @@ describe('ItemArticlePage', () => {
       expect(view.querySelector('figure img')?.getAttribute('src')).toBe(`${IMAGES}2026/03/congreso.jpg`);
       expect(text('figcaption')).toBe('El recinto durante la votación Foto: Ana Ruiz');
       expect([button('Me gusta')?.textContent?.trim(), button('No me gusta')?.textContent?.trim()]).toEqual([
-        '0',
-        '0',
+        '',
+        '',
       ]);
-      expect([item.likes, item.dislikes]).toEqual([0, 0]);
+      expect([item.likes, item.dislikes, item.countsRead]).toEqual([0, 0, false]);
       expect(text('.summary')).toBe('La votación terminó pasada la medianoche.');
       const order = [...view.querySelectorAll('article > *')].map(
         (part) => part.className.split(' ')[0] || part.localName,
@@ -128,7 +128,13 @@ describe('ItemArticlePage', () => {
 
     it('shows the counts and the highlighted control the reader writes', async () => {
       const item = await show(article());
-      await readerChanged(item, { likes: 11, dislikes: 2, likeRegistered: true, dislikeRegistered: false });
+      await readerChanged(item, {
+        likes: 11,
+        dislikes: 2,
+        countsRead: true,
+        likeRegistered: true,
+        dislikeRegistered: false,
+      });
 
       expect(button('Me gusta')?.textContent?.trim()).toBe('11');
       expect(button('Me gusta')?.getAttribute('aria-pressed')).toBe('true');

@@ -1,7 +1,8 @@
 /*
  * Contract with the reader that places this view on one of its pages:
  * - `item` (required): the shared record shown. When created, the view sets its `likes` and
- *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
+ *   `dislikes` to 0 and `countsRead` to false: no count shows until the reader has read
+ *   them. `revision`: the reader increments it each time it changes the record's
  *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
  *   those fields again then, and only then.
  * - `detail`: whether the reader is still reading the full item into a record that came
@@ -40,6 +41,7 @@ import { type BodyDetail, BodyLoadingComponent, filledRecord } from './body-load
 import { BodyMarkupComponent } from './body-markup.component';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
+import { UNREAD_COUNTS, shownCount } from '../items-flip/item-counts';
 import { printedDate } from './printed-date';
 import { IconComponent } from '../../components/icon/icon.component';
 
@@ -107,8 +109,8 @@ export class ItemArticlePage implements OnInit {
     this.revision();
     const item = this.item();
     return {
-      likes: item.likes ?? 0,
-      dislikes: item.dislikes ?? 0,
+      likes: shownCount(item, 'likes'),
+      dislikes: shownCount(item, 'dislikes'),
       likeRegistered: item.likeRegistered === true,
       dislikeRegistered: item.dislikeRegistered === true,
       loadContent: item.loadContent === true,
@@ -135,8 +137,7 @@ export class ItemArticlePage implements OnInit {
 
   ngOnInit(): void {
     const item = this.item();
-    item.likes = 0;
-    item.dislikes = 0;
+    Object.assign(item, UNREAD_COUNTS);
   }
 
   likeItem(): void {

@@ -21,7 +21,7 @@ let likeRows = 0;
       (click)="like.emit()"
     >
       <app-icon [name]="likeRegistered() ? 'thumbs-up' : 'thumbs-up-outline'" />
-      <span class="count" [id]="countId + '-likes'">{{ likes() }}</span>
+      <span class="count" [id]="countId + '-likes'">{{ likes() ?? '' }}</span>
     </button>
     <button
       type="button"
@@ -32,7 +32,7 @@ let likeRows = 0;
       (click)="dislike.emit()"
     >
       <app-icon [name]="dislikeRegistered() ? 'thumbs-down' : 'thumbs-down-outline'" />
-      <span class="count" [id]="countId + '-dislikes'">{{ dislikes() }}</span>
+      <span class="count" [id]="countId + '-dislikes'">{{ dislikes() ?? '' }}</span>
     </button>
   `,
   styles: `
@@ -64,8 +64,9 @@ let likeRows = 0;
 export class LikeRowComponent {
   /** The counts' ids: each control is named by its action and described by its count. */
   protected readonly countId = `like-row-${++likeRows}`;
-  readonly likes = input(0);
-  readonly dislikes = input(0);
+  /** Absent until the platform's counts are known: the control then shows no number. */
+  readonly likes = input<number | undefined>();
+  readonly dislikes = input<number | undefined>();
   readonly likeRegistered = input(false);
   readonly dislikeRegistered = input(false);
   readonly like = output<void>();

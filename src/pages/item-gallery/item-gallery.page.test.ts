@@ -82,15 +82,15 @@ describe('ItemGalleryPage', () => {
       text(figure.querySelector('.position')),
     ]);
 
-  it('shows the header, the main picture with its caption, counts at 0 and the summary', async () => {
+  it('shows the header, the main picture with its caption, no counts before the reader has read them, and the summary', async () => {
     const item = await show(gallery());
 
     expect(text(view.querySelector('.meta'))).toBe('Elecciones | 2026-03-08');
     expect(text(view.querySelector('h1'))).toBe('La jornada electoral en imágenes');
     expect(view.querySelector('figure img')?.getAttribute('src')).toBe(`${IMAGES}g/portada.jpg`);
     expect(text(view.querySelector('figure figcaption'))).toBe('Filas en Bogotá Foto: Luis Mora');
-    expect([text(button('Me gusta')), text(button('No me gusta'))]).toEqual(['0', '0']);
-    expect([item.likes, item.dislikes]).toEqual([0, 0]);
+    expect([text(button('Me gusta')), text(button('No me gusta'))]).toEqual(['', '']);
+    expect([item.likes, item.dislikes, item.countsRead]).toEqual([0, 0, false]);
     expect(text(view.querySelector('.body .summary'))).toBe('Así votó el país.');
   });
 
@@ -141,7 +141,7 @@ describe('ItemGalleryPage', () => {
 
   it('shows the counts and highlights the reader writes, and reports like and dislike with the item', async () => {
     const item = await show(gallery());
-    Object.assign(item, { likes: 5, dislikeRegistered: true });
+    Object.assign(item, { likes: 5, countsRead: true, dislikeRegistered: true });
     fixture.componentRef.setInput('revision', 1);
     await fixture.whenStable();
     expect(text(button('Me gusta'))).toBe('5');

@@ -84,7 +84,7 @@ describe('ItemVideoPage', () => {
     for (const fixture of fixtures) await fixture.whenStable();
   }
 
-  it('shows the header, the thumbnail loaded directly, counts at 0, the summary and the strictly cleaned body', async () => {
+  it('shows the header, the thumbnail loaded directly, no counts before the reader has read them, the summary and the strictly cleaned body', async () => {
     const { view, item, thumbnail } = await show(video());
 
     expect(view.querySelector('.meta')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Video | 2026-03-07');
@@ -92,8 +92,8 @@ describe('ItemVideoPage', () => {
     expect(thumbnail()?.querySelector('img')?.getAttribute('src')).toBe(
       'https://img.example/corvel/upload/images/v/cierre.jpg',
     );
-    expect([item.likes, item.dislikes]).toEqual([0, 0]);
-    expect(view.querySelector('[aria-label="Me gusta"]')?.textContent?.trim()).toBe('0');
+    expect([item.likes, item.dislikes, item.countsRead]).toEqual([0, 0, false]);
+    expect(view.querySelector('[aria-label="Me gusta"]')?.textContent?.trim()).toBe('');
     expect(view.querySelector('.summary')?.textContent).toBe('Los candidatos en la plaza.');
     const body = view.querySelector('app-body-markup');
     expect(body?.textContent).toBe('Cuerpo del video.');
@@ -222,7 +222,7 @@ describe('ItemVideoPage', () => {
       ['dislike', item],
     ]);
 
-    Object.assign(item, { likes: 1, likeRegistered: true });
+    Object.assign(item, { likes: 1, countsRead: true, likeRegistered: true });
     fixture.componentRef.setInput('revision', 1);
     await fixture.whenStable();
     expect(view.querySelector('[aria-label="Me gusta"]')?.getAttribute('aria-pressed')).toBe('true');

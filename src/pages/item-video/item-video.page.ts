@@ -1,9 +1,10 @@
 /*
  * Contract with the reader that places this view on one of its pages:
  * - `item` (required): the shared record shown. When created, the view sets its `likes` and
- *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
- *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
- *   those fields again then, and only then.
+ *   `dislikes` to 0 and `countsRead` to false (no count shows until the reader has read
+ *   them). `revision`: the reader increments it each time it changes the record's `likes`,
+ *   `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows those
+ *   fields again then, and only then.
  * - `detail`: whether the reader is still reading the full item into a record that came
  *   without its video data or body (a spinner, or a failure with `retry`, stands in for the
  *   body meanwhile; the still stays, and plays nothing until the video data is there).
@@ -35,6 +36,7 @@ import { VideoProvider } from '../../providers/video/video.provider';
 import { type BodyDetail, BodyLoadingComponent, filledRecord } from '../item-article/body-loading.component';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
 import { LikeRowComponent } from '../item-article/like-row.component';
+import { UNREAD_COUNTS, shownCount } from '../items-flip/item-counts';
 import { IconComponent } from '../../components/icon/icon.component';
 import { playerAddress } from './player-address';
 
@@ -101,8 +103,8 @@ export class ItemVideoPage implements OnInit {
     this.revision();
     const item = this.item();
     return {
-      likes: item.likes ?? 0,
-      dislikes: item.dislikes ?? 0,
+      likes: shownCount(item, 'likes'),
+      dislikes: shownCount(item, 'dislikes'),
       likeRegistered: item.likeRegistered === true,
       dislikeRegistered: item.dislikeRegistered === true,
     };
@@ -110,8 +112,7 @@ export class ItemVideoPage implements OnInit {
 
   ngOnInit(): void {
     const item = this.item();
-    item.likes = 0;
-    item.dislikes = 0;
+    Object.assign(item, UNREAD_COUNTS);
   }
 
   openVideo(): void {

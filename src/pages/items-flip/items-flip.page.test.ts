@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By, DomSanitizer } from '@angular/platform-browser';
 import { BehaviorSubject, of } from 'rxjs';
 
+import { BottomToast } from '../../app/shell/bottom-toast';
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
@@ -61,8 +62,8 @@ class BodyViewStandInComponent {
   );
   readonly counts = computed(() => {
     this.revision();
-    const { likes, dislikes, likeRegistered, dislikeRegistered, loadContent } = this.item();
-    return JSON.stringify({ likes, dislikes, likeRegistered, dislikeRegistered, loadContent });
+    const { likes, dislikes, countsRead, likeRegistered, dislikeRegistered, loadContent } = this.item();
+    return JSON.stringify({ likes, dislikes, countsRead, likeRegistered, dislikeRegistered, loadContent });
   });
   readonly body = computed(() => this.sanitizer.bypassSecurityTrustHtml(this.item().text ?? ''));
 }
@@ -104,6 +105,7 @@ describe('ItemsFlipPage', () => {
   const userData = {
     likeItem: vi.fn(),
     dislikeItem: vi.fn(),
+    setVote: vi.fn(),
     saveItem: vi.fn(),
     getPreferences: vi.fn(),
     checkHasSeenTutorialFlip: vi.fn(),
@@ -124,6 +126,7 @@ describe('ItemsFlipPage', () => {
   const popover = { present: vi.fn() };
   const popovers = { create: vi.fn() };
   const logger = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
+  const toast = { show: vi.fn() };
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -137,6 +140,7 @@ describe('ItemsFlipPage', () => {
     userData.saveItem.mockResolvedValue(true);
     itemProvider.GetActionCountItem.mockResolvedValue({ status: 1, data: [] });
     rootNav.push.mockResolvedValue(true);
+    toast.show.mockResolvedValue(undefined);
     menu.swipeGesture.mockResolvedValue(undefined);
     modal.present.mockResolvedValue(undefined);
     modal.onDidDismiss.mockResolvedValue({});
@@ -159,6 +163,7 @@ describe('ItemsFlipPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: popovers },
         { provide: Logger, useValue: logger },
+        { provide: BottomToast, useValue: toast },
         {
           provide: PAGE_TURN_MOTION,
           useValue: { turn: async () => undefined, bounce: async () => undefined },
@@ -289,10 +294,33 @@ describe('ItemsFlipPage', () => {
     logged.next(true);
     user.next({ Id: 9, ItemsLike: [4], ItemsDislike: ['3'] });
     const { countsShown, swipe } = await open(fiveItems(), 3);
-    expect(countsShown()).toEqual({ likes: 12, dislikes: 3, dislikeRegistered: true, loadContent: true });
+    expect(countsShown()).toEqual({
+      likes: 12,
+      dislikes: 3,
+      countsRead: true,
+      dislikeRegistered: true,
+      loadContent: true,
+    });
 
     await swipe(SWIPE_LEFT);
-    expect(countsShown()).toEqual({ likes: 12, dislikes: 3, likeRegistered: true, loadContent: true });
+    expect(countsShown()).toEqual({
+      likes: 12,
+      dislikes: 3,
+      countsRead: true,
+      likeRegistered: true,
+      loadContent: true,
+    });
+  });
+
+  it('leaves the counts unread while the platform has not given them', async () => {
+    itemProvider.GetActionCountItem.mockRejectedValue(new Error('Http failure response: 503'));
+    const { fixture, countsShown, swipe } = await open(fiveItems(), 3);
+    expect(countsShown()).not.toHaveProperty('countsRead', true);
+
+    itemProvider.GetActionCountItem.mockResolvedValue({ status: 0, data: null });
+    await swipe(SWIPE_LEFT);
+    await settle(fixture);
+    expect(countsShown()).not.toHaveProperty('countsRead', true);
   });
 
   it('marks the item shown when the user logs in while the reader is open', async () => {
@@ -309,20 +337,23 @@ describe('ItemsFlipPage', () => {
       action: 1,
       answer: true,
       after: { likes: 11, dislikes: 1, likeRegistered: true, dislikeRegistered: false },
+      corrected: false,
     },
     {
       control: 'Me gusta',
       action: 1,
       answer: false,
       after: { likes: 9, dislikes: 2, likeRegistered: false, dislikeRegistered: true },
+      corrected: true,
     },
     {
       control: 'No me gusta',
       action: 2,
       answer: true,
       after: { likes: 10, dislikes: 3, likeRegistered: false, dislikeRegistered: true },
+      corrected: true,
     },
-  ])('"$control" answered $answer shows $after', async ({ control, action, answer, after }) => {
+  ])('"$control" answered $answer shows $after', async ({ control, action, answer, after, corrected }) => {
     logged.next(true);
     user.next({ Id: 9 });
     itemProvider.AddActionItem.mockResolvedValue({ status: 1, data: answer });
@@ -339,6 +370,47 @@ describe('ItemsFlipPage', () => {
     expect(control === 'Me gusta' ? userData.likeItem : userData.dislikeItem).toHaveBeenCalledWith(3);
     expect(itemProvider.AddActionItem.mock.calls).toEqual([[action, 3]]);
     expect(countsShown()).toMatchObject(after);
+    // The user's lists follow an outcome other than the one shown.
+    expect(userData.setVote.mock.calls).toEqual(
+      corrected ? [[3, { like: after.likeRegistered, dislike: after.dislikeRegistered }]] : [],
+    );
+  });
+
+  const REFUSED = 'No se pudo registrar su voto. Inténtelo de nuevo.';
+
+  it.each([
+    { case: 'a failed request', answer: () => Promise.reject(new Error('Http failure response: 401')) },
+    { case: 'the platform’s refusal', answer: async () => ({ status: 0, data: null }) },
+    { case: 'a success without an outcome', answer: async () => ({ status: 1, data: null }) },
+  ])('shows a like at once and undoes it on $case, with a message', async ({ answer }) => {
+    logged.next(true);
+    user.next({ Id: 9, ItemsDislike: [3] });
+    let respond!: () => void;
+    itemProvider.AddActionItem.mockReturnValue(
+      new Promise((resolve, reject) => (respond = () => answer().then(resolve, reject))),
+    );
+    const { fixture, root, countsShown } = await open(fiveItems(), 3);
+    const before = { likes: 10, dislikes: 2, likeRegistered: false, dislikeRegistered: true };
+    const shown = fixture.componentInstance.items()[2]!;
+    Object.assign(shown, before);
+
+    [...root.querySelectorAll<HTMLElement>('.flip-shown button')]
+      .find((b) => b.textContent === 'Me gusta')!
+      .click();
+    await settle(fixture);
+    expect(countsShown()).toMatchObject({
+      likes: 11,
+      dislikes: 1,
+      likeRegistered: true,
+      dislikeRegistered: false,
+    });
+    expect(toast.show).not.toHaveBeenCalled();
+
+    respond();
+    await settle(fixture);
+    expect(countsShown()).toMatchObject(before);
+    expect(userData.setVote.mock.calls).toEqual([[3, { like: false, dislike: true }]]);
+    expect(toast.show.mock.calls).toEqual([[REFUSED, 2000]]);
   });
 
   it('sends a user who is not logged in to the login for like, dislike and save', async () => {

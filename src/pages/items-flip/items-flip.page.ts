@@ -26,6 +26,7 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BottomToast } from '../../app/shell/bottom-toast';
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
@@ -62,7 +63,7 @@ import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
 import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
-import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
+import { castVote, countsOf, marksOf, needsCounts, settledVote } from './item-counts';
 import { bodyLinkAction, tappedLink } from './body-link';
 import { ownItemIdOf, ownSitePattern } from './own-site-link';
 import { playVideo, stopVideos } from './reader-media';
@@ -89,6 +90,9 @@ export function createReaderServices(injector: Injector): void {
 const CONTAINER_PREFIX = 'flipContainer';
 const TURN_MS = 350;
 const MENU = 'menuSections';
+/** Said when the platform refused a like or dislike, which is then undone on screen. */
+const VOTE_REFUSED = 'No se pudo registrar su voto. Inténtelo de nuevo.';
+const VOTE_REFUSED_MS = 2000;
 
 /**
  * The reader: the items of a list as the pages of a book, turned by horizontal swipes, each
@@ -142,6 +146,7 @@ export class ItemsFlipPage {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly logger = inject(Logger);
+  private readonly toast = inject(BottomToast);
   private readonly injector = inject(Injector);
   private readonly ownSite = ownSitePattern(inject(SETTINGS).siteDomain);
 
@@ -318,8 +323,8 @@ export class ItemsFlipPage {
     if (needsCounts(item)) {
       this.itemProvider.GetActionCountItem(item.id).then(
         (envelope) => {
-          const counts = countsOf(envelope?.data);
-          if (counts) this.write(item, counts);
+          if (!Array.isArray(envelope?.data)) return;
+          this.write(item, { ...countsOf(envelope.data), countsRead: true });
         },
         (failure: unknown) => this.logger.warn(`The counts of item ${item.id} could not be read`, failure),
       );
@@ -403,19 +408,40 @@ export class ItemsFlipPage {
   /** A form in a body never submits: its answer would take the place of the app. */
   private readonly onSubmit = (event: Event): void => event.preventDefault();
 
+  /**
+   * A like or dislike shows at once (mark, count and the user's lists) and is then sent. An
+   * answer with another outcome is drawn in its place; a refusal (a failed request, or an
+   * answer that is not a success with an outcome) undoes the tap and says so.
+   */
   private act(item: ItemModel, action: 'like' | 'dislike'): void {
     if (!this.isLogged()) {
       void this.rootNav.push(LoginPage);
       return;
     }
+    const vote = castVote(item, action);
     if (action === 'like') this.userData.likeItem(item.id);
     else this.userData.dislikeItem(item.id);
+    this.write(item, vote.shown);
     const type = action === 'like' ? ItemActionType.Like : ItemActionType.Dislike;
+    const settle = (registered: boolean | undefined) => {
+      const fields = settledVote(item, vote, registered);
+      if (!fields) return;
+      this.write(item, fields);
+      this.userData.setVote(item.id, { like: fields.likeRegistered, dislike: fields.dislikeRegistered });
+    };
     this.itemProvider.AddActionItem(type, item.id).then(
       (envelope) => {
-        if (typeof envelope?.data === 'boolean') this.write(item, afterAction(item, action, envelope.data));
+        if (envelope?.status === 1 && typeof envelope.data === 'boolean') {
+          settle(envelope.data);
+          return;
+        }
+        this.logger.warn(`The ${action} of item ${item.id} was refused`, envelope?.status);
+        this.refused(settle);
       },
-      (failure: unknown) => this.logger.warn(`The ${action} of item ${item.id} was not registered`, failure),
+      (failure: unknown) => {
+        this.logger.warn(`The ${action} of item ${item.id} was not registered`, failure);
+        this.refused(settle);
+      },
     );
   }
 
@@ -457,6 +483,13 @@ export class ItemsFlipPage {
 
   private setDetail(item: ItemModel, detail: BodyDetail): void {
     for (const page of this.pages()) if (page.item === item) page.detail.set(detail);
+  }
+
+  private refused(settle: (registered: undefined) => void): void {
+    settle(undefined);
+    this.toast
+      .show(VOTE_REFUSED, VOTE_REFUSED_MS)
+      .catch((failure: unknown) => this.logger.warn('A message could not be shown', failure));
   }
 
   private showContent(item: ItemModel): void {

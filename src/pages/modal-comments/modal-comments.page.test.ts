@@ -81,6 +81,8 @@ describe('ModalCommentsPage', () => {
     expect(send.disabled).toBe(false);
     await type('');
     expect(send.disabled).toBe(true);
+    await type(' \n\t ');
+    expect(send.disabled).toBe(true);
   });
 
   it.each([
@@ -94,8 +96,12 @@ describe('ModalCommentsPage', () => {
     expect(journal).toEqual([`addComment 100420 "  Dos líneas\\ny <b>negrita</b> " ${sentParent}`, 'closed']);
   });
 
-  it('says that a comment is needed and sends nothing for an empty text', async () => {
-    const { submit } = await open();
+  it.each([
+    ['an empty text', ''],
+    ['a text of white space only', '  \n   '],
+  ])('says that a comment is needed and sends nothing for %s', async (_case, text) => {
+    const { type, submit } = await open();
+    await type(text);
     await submit();
     expect(journal).toEqual(['toast "Por favor ingrese un comentario" 3000 bottom']);
   });

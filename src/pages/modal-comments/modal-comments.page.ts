@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ModalController } from '../../app/overlays/modal-controller';
+import { requiredText } from '../../models/form-text';
 import type { ItemId } from '../../models/identifier';
 import { CommentsProvider } from '../../providers/comments/comments.provider';
 import { Logger } from '../../providers/logger/logger.provider';
@@ -47,7 +48,7 @@ export class ModalCommentsPage {
   readonly idParent = input<number | null | undefined>(null);
 
   readonly addCommentForm = new FormGroup({
-    comment: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    comment: new FormControl('', { nonNullable: true, validators: [requiredText] }),
   });
   /** A comment is on its way: a second submission would write it twice. */
   readonly sending = signal(false);

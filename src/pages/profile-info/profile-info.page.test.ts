@@ -167,6 +167,32 @@ describe('ProfileInfoPage', () => {
   });
 
   it.each([
+    { field: 'Nombre', typed: '   ', sent: { firstName: '' } },
+    { field: 'Apellidos', typed: '\t \n', sent: { lastName: '' } },
+    { field: 'Apellidos', typed: 'P'.repeat(200), sent: { lastName: 'P'.repeat(200) } },
+  ])('sends "$field" typed as $typed.length characters as $sent', async ({ field, typed, sent }) => {
+    const screen = await open();
+    await screen.deliver(profile());
+    await screen.type(field, typed);
+    await screen.tap('GUARDAR');
+    expect(screen.journal[0]).toBe(`updateUser ${JSON.stringify(profile(sent))}`);
+  });
+
+  it.each(['Nombre', 'Apellidos'])(
+    'sends nothing and says why when "%s" is over 200 characters',
+    async (field) => {
+      const screen = await open();
+      await screen.deliver(profile());
+      await screen.type(field, 'P'.repeat(201));
+      await screen.tap('GUARDAR');
+      expect(screen.journal).toEqual([
+        'toast "Su nombre y sus apellidos no pueden tener más de 200 caracteres cada uno" 1200 bottom',
+      ]);
+      expect(screen.input(field).value).toBe('P'.repeat(201));
+    },
+  );
+
+  it.each([
     { outcome: 'refused', updateUser: async () => false },
     { outcome: 'failed', updateUser: () => Promise.reject(new Error('offline')) },
   ])('a $outcome save shows the generic text and leaves the edits', async ({ updateUser }) => {

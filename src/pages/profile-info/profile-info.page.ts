@@ -14,12 +14,14 @@ import { call, location, person, phonePortrait } from 'ionicons/icons';
 import { loadLoginPage } from '../../app/navigation/login-screen';
 import { RootNav } from '../../app/navigation/root-nav';
 import { IdProvider, type ProfileRecord } from '../../models/community';
+import { NAME_MAX_LENGTH, isBlank } from '../../models/form-text';
 import { Logger } from '../../providers/logger/logger.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 
 export const PROFILE_MESSAGES = {
   saved: 'Usuario actualizado correctamente',
   failure: 'Se ha producido un error. Vuelve a intentarlo más tarde',
+  nameTooLong: `Su nombre y sus apellidos no pueden tener más de ${NAME_MAX_LENGTH} caracteres cada uno`,
 } as const;
 
 /** The editable members of the profile, as the template binds them. */
@@ -74,12 +76,22 @@ export class ProfileInfoPage implements OnInit {
     if (user) user[field] = value === null || value === undefined ? '' : String(value);
   }
 
+  /**
+   * Sends the record shown, as typed, but for names of white space only, which go as empty.
+   * A first or last name longer than the platform keeps is not sent: the reader is told.
+   */
   async saveUser(): Promise<void> {
     const user = this.user();
     if (!user || this.saving) return;
+    const names = [user.firstName, user.lastName].map((name) => (isBlank(name) ? '' : String(name)));
+    if (names.some((name) => name.length > NAME_MAX_LENGTH)) {
+      await this.presentMessage(PROFILE_MESSAGES.nameTooLong);
+      return;
+    }
+    const [firstName, lastName] = names;
     this.saving = true;
     try {
-      const saved = await this.userData.updateUser(user).catch(() => false);
+      const saved = await this.userData.updateUser({ ...user, firstName, lastName }).catch(() => false);
       await this.presentMessage(saved ? PROFILE_MESSAGES.saved : PROFILE_MESSAGES.failure);
     } finally {
       this.saving = false;

@@ -194,6 +194,13 @@ describe('RegisterPage', () => {
 
     it.each([
       { case: 'no name', name: '', email: 'ana@corvel.test', password: 'x' },
+      { case: 'a name of spaces only', name: '   ', email: 'ana@corvel.test', password: 'x' },
+      {
+        case: 'a name over 200 characters',
+        name: `Ana ${'P'.repeat(197)}`,
+        email: 'ana@corvel.test',
+        password: 'x',
+      },
       { case: 'no domain', name: 'Ana', email: 'ana@', password: 'x' },
       { case: 'no at sign', name: 'Ana', email: 'ana.corvel.test', password: 'x' },
       { case: 'no password', name: 'Ana', email: 'ana@corvel.test', password: '' },
@@ -230,6 +237,21 @@ describe('RegisterPage', () => {
         expect(screen.input(label).classList).not.toContain('invalid');
       },
     );
+
+    it('says that a blank name is missing, and that a name over 200 characters is too long', async () => {
+      const screen = await open();
+      await screen.type('Nombre y apellido', '  \t ');
+      await screen.leave('Nombre y apellido');
+      expect(screen.text()).toContain('Su nombre y apellido son obligatorios');
+
+      const TOO_LONG = 'Su nombre y apellido no pueden tener más de 200 caracteres';
+      await screen.type('Nombre y apellido', `Ana ${'P'.repeat(196)}`);
+      expect(screen.text()).not.toContain(TOO_LONG);
+      expect(screen.text()).not.toContain('obligatorios');
+      await screen.type('Nombre y apellido', `Ana ${'P'.repeat(197)}`);
+      expect(screen.text()).toContain(TOO_LONG);
+      expect(screen.input('Nombre y apellido').classList).toContain('invalid');
+    });
 
     it('marks a malformed, touched address with the border only, without a text', async () => {
       const screen = await open();

@@ -20,6 +20,7 @@ import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
 import { SETTINGS } from '../../app/settings';
 import type { RegistrationAnswer } from '../../models/community';
+import { NAME_MAX_LENGTH, requiredText } from '../../models/form-text';
 import { MailTemplate } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
@@ -91,13 +92,17 @@ export class RegisterPage {
   private readonly logger = inject(Logger);
 
   readonly registerForm = new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [requiredText, Validators.maxLength(NAME_MAX_LENGTH)],
+    }),
     username: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     // Collected only: no request carries the newsletter choice.
     newsletterAccepted: new FormControl(true, { nonNullable: true }),
     termsAccepted: new FormControl(true, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
+  protected readonly nameMaxLength = NAME_MAX_LENGTH;
   /** False: the form; true: the confirmation of a created account. */
   readonly confirmation = signal(false);
   /** The record last sent, with the activation token once the account was created. */

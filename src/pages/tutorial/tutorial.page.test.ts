@@ -16,7 +16,7 @@ describe('TutorialPage', () => {
   /** Settles the pending root change: true when the new root was shown. */
   let finishNavigation: (shown: boolean) => void;
   let failNavigation: (failure: Error) => void;
-  const userData = { hasLoggedIn: vi.fn(), setHasSeenTutorial: vi.fn() };
+  const userData = { hasLoggedIn: vi.fn(), setHasSeenTutorial: vi.fn(), getFavoriteSections: vi.fn() };
   const rootNav = { setRoot: vi.fn() };
   const menu = { enable: vi.fn() };
   const screenName = { setScreenName: vi.fn() };
@@ -36,6 +36,7 @@ describe('TutorialPage', () => {
     loggedIn = false;
     userData.hasLoggedIn.mockImplementation(async () => loggedIn);
     userData.setHasSeenTutorial.mockResolvedValue(true);
+    userData.getFavoriteSections.mockResolvedValue([{ id: 1, name: 'Nación' }]);
     rootNav.setRoot.mockImplementation(
       () =>
         new Promise<boolean>((resolve, reject) => {
@@ -135,26 +136,51 @@ describe('TutorialPage', () => {
 
   describe('starting the app', () => {
     it.each([
-      { token: true, root: TabsPage, slide: 6, case: '"CONTINUAR" with a token stored: the tab bar' },
+      {
+        token: true,
+        favourites: [{ id: 1, name: 'Nación' }],
+        root: TabsPage,
+        slide: 6,
+        case: '"CONTINUAR" with a token and favourite sections stored: the tab bar',
+      },
+      {
+        token: true,
+        favourites: undefined,
+        root: 'FavoriteSectionsPage',
+        slide: 6,
+        case: '"CONTINUAR" with a token and no favourite sections: the section picker',
+      },
+      {
+        token: true,
+        favourites: [],
+        root: 'FavoriteSectionsPage',
+        slide: 0,
+        case: '"OMITIR RECORRIDO" with a token and an empty list of sections: the section picker',
+      },
       {
         token: false,
+        favourites: [{ id: 1, name: 'Nación' }],
         root: LoginPage,
         slide: 0,
         case: '"OMITIR RECORRIDO" without a token: the login screen',
       },
-    ])('$case becomes the root, and only then is the tutorial seen', async ({ token, root, slide }) => {
-      loggedIn = token;
-      const { button, swipeTo } = await open();
-      await swipeTo(slide);
-      button().click();
-      await settle();
-      expect(rootNav.setRoot.mock.calls).toEqual([[root]]);
-      expect(userData.setHasSeenTutorial).not.toHaveBeenCalled();
+    ])(
+      '$case becomes the root, and only then is the tutorial seen',
+      async ({ token, favourites, root, slide }) => {
+        loggedIn = token;
+        userData.getFavoriteSections.mockResolvedValue(favourites);
+        const { button, swipeTo } = await open();
+        await swipeTo(slide);
+        button().click();
+        await settle();
+        expect(rootNav.setRoot.mock.calls).toEqual([[root]]);
+        expect(userData.setHasSeenTutorial).not.toHaveBeenCalled();
 
-      finishNavigation(true);
-      await settle();
-      expect(userData.setHasSeenTutorial).toHaveBeenCalledTimes(1);
-    });
+        finishNavigation(true);
+        await settle();
+        expect(userData.setHasSeenTutorial).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('starts once however often the button is tapped while the new root comes in', async () => {
       const { fixture, button } = await open();

@@ -20,6 +20,7 @@ import { type SwiperContainer, register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
 import { MenuController } from '../../app/shell/menu-controller';
+import { rootForSession } from '../../app/shell/root-decision';
 import { RootNav } from '../../app/navigation/root-nav';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
@@ -42,7 +43,8 @@ const CAROUSEL: SwiperOptions = {
 
 /**
  * The first-run tour: seven slides about the app's features and one button that starts the
- * app, to the tab bar when a login token is stored and to the login screen otherwise. The
+ * app where the start-up decision would: the tab bar for a stored login token with favourite
+ * sections, the section picker for a token without them, the login screen otherwise. The
  * tour counts as seen only once that screen has replaced it, so closing the app on the tour
  * shows it again at the next start. A root screen: no back button, no side menu.
  */
@@ -96,16 +98,22 @@ export class TutorialPage {
   }
 
   /**
-   * The button, whatever its label: replaces the tour with the tab bar or the login screen
-   * (the favourite sections are not looked at here), then remembers the tour as seen. A second
-   * tap while that runs does nothing; a failure keeps the tour up for another try.
+   * The button, whatever its label: replaces the tour with the root the session calls for,
+   * then remembers the tour as seen. A second tap while that runs does nothing; a failure
+   * keeps the tour up for another try.
    */
   async start(): Promise<void> {
     if (this.starting()) return;
     this.starting.set(true);
     try {
       const loggedIn = await this.userData.hasLoggedIn();
-      const shown = await this.rootNav.setRoot(loggedIn ? TabsPage : LoginPage);
+      const favourites = loggedIn
+        ? await this.userData.getFavoriteSections().catch(() => undefined)
+        : undefined;
+      const root = rootForSession(loggedIn, favourites);
+      const shown = await this.rootNav.setRoot(
+        root === 'TabsPage' ? TabsPage : root === 'LoginPage' ? LoginPage : root,
+      );
       if (shown) await this.userData.setHasSeenTutorial();
       else this.starting.set(false);
     } catch (failure) {

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
@@ -133,9 +137,8 @@ describe('UserDataProvider', () => {
     it.each([
       ['no record', { status: 1, data: null }],
       ['an id of 0', { status: 1, data: { id: 0 } }],
-      ['another status and no record', { status: 0, data: null }],
     ])(
-      'keeps a token the platform rejects (%s) stored, and the session token-only',
+      'keeps a token whose answer names no user (%s) stored, and the session token-only',
       async (_case, answer) => {
         await store.set('TokenLogin', TOKEN);
         expect(await userData.hasLoggedIn()).toBe(true);
@@ -143,8 +146,97 @@ describe('UserDataProvider', () => {
         await settle();
         expect(seen).toEqual(['isLogged false', 'user undefined']);
         expect(await store.get('TokenLogin')).toBe(TOKEN);
+        expect(toasts).toEqual([]);
       },
     );
+
+    describe('a token the platform rejects', () => {
+      const EXPIRED = 'Su sesión ha expirado. Inicie sesión de nuevo.';
+      const rejections: [string, (request: TestRequest) => void][] = [
+        ['status 0', (request) => request.flush({ status: 0, data: null, message: 'vencido' })],
+        ['HTTP 401', (request) => request.flush('vencido', { status: 401, statusText: 'Unauthorized' })],
+      ];
+
+      it.each(rejections)(
+        'ends the session opened from the stored answer on %s, as a logout does, and says so once',
+        async (_case, reject) => {
+          await store.set('TokenLogin', TOKEN);
+          await store.set(LocalKey.FavoriteSections, [{ id: 1, name: 'Nación' }]);
+          await plantRestoreAnswer({ id: 42, firstName: 'Lectora' });
+          expect(await userData.hasLoggedIn()).toBe(true);
+          const fresh = await sent(BY_TOKEN);
+          (await sent(ACTIONS)).flush({ status: 1, data: { likes: [], dislikes: [] } });
+          await vi.waitFor(() => expect(current()?.Id).toBe(42), { interval: 1 });
+
+          reject(fresh);
+          await vi.waitFor(() => expect(toasts).toHaveLength(1), { interval: 1 });
+          await settle();
+          expect(seen.slice(-3)).toEqual(['event logout', 'isLogged false', 'user undefined']);
+          expect(toasts).toEqual([{ message: EXPIRED, duration: 1200, position: 'bottom' }]);
+          expect(store.entries.has('TokenLogin')).toBe(false);
+          expect(storedValue(LocalKey.FavoriteSections)).toEqual([{ id: 1, name: 'Nación' }]);
+          expect([...store.entries.keys()].filter((key) => key.startsWith(CACHE_KEY_PREFIX))).toEqual([]);
+
+          // A later start has nothing to restore, and says nothing more.
+          expect(await userData.hasLoggedIn()).toBe(false);
+          expect(toasts).toHaveLength(1);
+        },
+      );
+
+      it('ends a token-only session on a rejection too', async () => {
+        await store.set('TokenLogin', TOKEN);
+        expect(await userData.hasLoggedIn()).toBe(true);
+        (await sent(BY_TOKEN)).flush({ status: 0, data: null });
+        await vi.waitFor(() => expect(toasts.map(({ message }) => message)).toEqual([EXPIRED]), {
+          interval: 1,
+        });
+        expect(store.entries.has('TokenLogin')).toBe(false);
+      });
+
+      it.each([
+        ['no network', (request: TestRequest) => request.error(new ProgressEvent('error'))],
+        [
+          'a server failure',
+          (request: TestRequest) => request.flush('down', { status: 503, statusText: 'Down' }),
+        ],
+        [
+          'a refused request of another kind',
+          (request: TestRequest) => request.flush('', { status: 403, statusText: 'No' }),
+        ],
+      ])('keeps the stored session on %s, which says nothing about the token', async (_case, fail) => {
+        await store.set('TokenLogin', TOKEN);
+        await plantRestoreAnswer({ id: 42 });
+        expect(await userData.hasLoggedIn()).toBe(true);
+        const fresh = await sent(BY_TOKEN);
+        (await sent(ACTIONS)).flush({ status: 1, data: { likes: [], dislikes: [] } });
+        fail(fresh);
+        await settle();
+        await settle();
+        expect(current()?.Id).toBe(42);
+        expect(await store.get('TokenLogin')).toBe(TOKEN);
+        expect(toasts).toEqual([]);
+        expect(seen).not.toContain('event logout');
+      });
+
+      it('leaves a session that moved on alone: a rejection of the old token after a new login ends nothing', async () => {
+        await store.set('TokenLogin', TOKEN);
+        await userData.hasLoggedIn();
+        const fresh = await sent(BY_TOKEN);
+        const other = tokenWith({ Id: 7, Email: 'otra@corvel.test' });
+        const login = userData.login('otra@corvel.test', PASSWORD);
+        http.expectOne(`${BASE}Community/Login/`).flush({ status: 1, data: other });
+        await login;
+        (await sent(`${BASE}Community/GetActionsByUser/?UserId=7&MagazineId=1`)).flush({
+          status: 1,
+          data: { likes: [], dislikes: [] },
+        });
+        fresh.flush({ status: 0, data: null });
+        await settle();
+        expect(current()?.Id).toBe(7);
+        expect(toasts).toEqual([]);
+        expect(await store.get('TokenLogin')).toBe(other);
+      });
+    });
 
     it('never lets a late answer bring back a session that was logged out meanwhile', async () => {
       await store.set('TokenLogin', TOKEN);
@@ -285,15 +377,23 @@ describe('UserDataProvider', () => {
       await vi.waitFor(() => expect(store.entries.has('TokenLogin')).toBe(true));
     }
 
-    it('removes the token and the favourite sections, keeping the saved items, preferences and both flags', async () => {
+    it('removes the token, the favourite sections and the stored community answers, keeping the saved items, preferences, content answers and both flags', async () => {
       await loggedIn();
       for (const key of Object.values(LocalKey))
         await store.set(key, key === 'Preferences' ? { fontSize: 'large' } : 'true');
       await store.set(`${CACHE_KEY_PREFIX}some-entry`, { value: 1, group: 'items', expires: 0 });
+      await store.set(`${CACHE_KEY_PREFIX}profile`, {
+        value: { firstName: 'Ana' },
+        group: 'community',
+        expires: 0,
+      });
       seen = [];
 
       expect(await userData.logout()).toBe(true);
       expect(seen).toEqual(['event logout', 'isLogged false', 'user undefined']);
+      await vi.waitFor(() => expect(store.entries.has(`${CACHE_KEY_PREFIX}profile`)).toBe(false), {
+        interval: 1,
+      });
       await settle();
       expect([...store.entries.keys()].sort()).toEqual(
         [

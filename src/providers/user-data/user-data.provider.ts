@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import {
   BehaviorSubject,
@@ -33,23 +33,34 @@ import { DeviceStore, UnreadableEntryError } from '../../platform/device-store/d
 import { AppConfig } from '../app-config/app-config.provider';
 import { ItemProvider } from '../item/item.provider';
 import { Logger } from '../logger/logger.provider';
+import { ResponseCache } from '../response-cache/response-cache.provider';
 import type { CommunityRecord } from '../vexa/vexa-request';
-import { RequestTimeoutError, type VexaEnvelope, VexaProvider } from '../vexa/vexa.provider';
+import { COMMUNITY_GROUP, RequestTimeoutError, type VexaEnvelope, VexaProvider } from '../vexa/vexa.provider';
 import { LocalKey } from './local-keys';
 import { SessionToken } from './session-token';
 import { sourceInfo } from './source-info';
 import { claimsOf } from './token-claims';
-import { afterDislike, afterLike, idsOf, toggleSavedItem, withFontSize, withSavedCopy } from './user-lists';
+import {
+  afterDislike,
+  afterLike,
+  idsOf,
+  toggleSavedItem,
+  withFontSize,
+  withSavedCopy,
+  withVote,
+} from './user-lists';
 
 /** How long the session's own messages stay on screen. */
 const TOAST_MS = 1200;
+/** Said once when the platform no longer accepts the stored token and the session ends. */
+const SESSION_EXPIRED = 'Su sesión ha expirado. Inicie sesión de nuevo.';
 
 /**
  * Who is logged in, and the user's data kept on the device.
  *
  * The session is in one of three states: logged out (no token stored), token-only (a token
- * is stored but the platform has not confirmed it, or rejected it: `hasLoggedIn` answers true
- * while `isLogged$` stays false) and logged in (`isLogged$` true, `user$` the token's claims
+ * is stored but the platform has not confirmed it: `hasLoggedIn` answers true while
+ * `isLogged$` stays false) and logged in (`isLogged$` true, `user$` the token's claims
  * completed with the user's like, dislike and saved lists). Logins and confirmed restores are
  * announced as "user:login", logouts as "user:logout".
  *
@@ -60,6 +71,7 @@ const TOAST_MS = 1200;
 export class UserDataProvider {
   private readonly vexa = inject(VexaProvider);
   private readonly store = inject(DeviceStore);
+  private readonly cache = inject(ResponseCache);
   private readonly token = inject(SessionToken);
   private readonly events = inject(EventBus);
   private readonly toast = inject(BottomToast);
@@ -73,6 +85,8 @@ export class UserDataProvider {
   private readonly user = new BehaviorSubject<SessionUser | undefined>(undefined);
   /** Writes of the saved items run one after the other, so that two quick taps never lose a change. */
   private savedWrites: Promise<unknown> = Promise.resolve();
+  /** The token whose rejection has ended the session, so that it is said once. */
+  private rejectedToken?: string;
 
   /** Whether a user is logged in; false until a login or a confirmed restore. */
   readonly isLogged$: Observable<boolean> = this.logged.asObservable();
@@ -129,14 +143,22 @@ export class UserDataProvider {
   /**
    * Session restore: true at once when a token is stored, false otherwise. In the
    * background the token is shown to the platform; each answer that names a user (the stored
-   * one, then the fresh one) opens the session again. A rejected token leaves it token-only.
+   * one, then the fresh one) opens the session again. A token the platform rejects (`status`
+   * 0, or HTTP 401) ends the session as a logout does, the favourite sections kept, and the
+   * reader is told once. A request that fails otherwise (no network, a timeout, a server
+   * failure) proves nothing about the token: the session stays as the stored answer left it.
    */
   async hasLoggedIn(): Promise<boolean> {
     const token = await this.token.read();
     if (!token) return false;
     this.getUserByToken(token, true).subscribe({
-      next: (envelope) => this.confirmRestore(token, envelope),
-      error: () => undefined,
+      next: (envelope) => {
+        if (envelope.status === 0) this.expire(token);
+        else this.confirmRestore(token, envelope);
+      },
+      error: (failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && failure.status === 401) this.expire(token);
+      },
     });
     return true;
   }
@@ -188,23 +210,12 @@ export class UserDataProvider {
 
   /**
    * Removes the stored token, announces "user:logout" and closes the session; the favourite
-   * sections go too, while the saved items, preferences and first-run flags stay. False,
-   * with nothing changed, when the device would not remove the token.
+   * sections and the stored community answers (the user's profile among them) go too, while
+   * the saved items, preferences and first-run flags stay. False, with nothing changed, when
+   * the device would not remove the token.
    */
-  async logout(): Promise<boolean> {
-    try {
-      await this.token.forget();
-    } catch (failure) {
-      this.logger.warn('The login token could not be removed', failure);
-      return false;
-    }
-    this.events.publish('user:logout');
-    this.logged.next(false);
-    this.user.next(undefined);
-    this.store
-      .remove(LocalKey.FavoriteSections)
-      .catch((failure: unknown) => this.logger.warn('The favourite sections could not be removed', failure));
-    return true;
+  logout(): Promise<boolean> {
+    return this.endSession({ keepFavourites: false });
   }
 
   /** Sends the whole profile record back; true when the platform accepted it. */
@@ -312,6 +323,12 @@ export class UserDataProvider {
     if (user) this.user.next(afterDislike(user, id));
   }
 
+  /** Sets the user's vote on `id` to `marks`: as before a tap the platform refused, or as it answered. */
+  setVote(id: ItemId, marks: { like: boolean; dislike: boolean }): void {
+    const user = this.user.value;
+    if (user) this.user.next(withVote(user, id, marks));
+  }
+
   updateUserItemsSaved(ids: ItemId[]): void {
     const user = this.user.value;
     if (user) this.user.next({ ...user, ItemsSaved: [...ids] });
@@ -383,6 +400,43 @@ export class UserDataProvider {
     if (!claims) return;
     this.announce(claims);
     void this.getUserActions();
+  }
+
+  /** The steps of a logout; the favourite sections stay when the platform ended the session. */
+  private async endSession({ keepFavourites }: { keepFavourites: boolean }): Promise<boolean> {
+    try {
+      await this.token.forget();
+    } catch (failure) {
+      this.logger.warn('The login token could not be removed', failure);
+      return false;
+    }
+    this.events.publish('user:logout');
+    this.logged.next(false);
+    this.user.next(undefined);
+    this.cache
+      .clearGroup(COMMUNITY_GROUP)
+      .catch((failure: unknown) =>
+        this.logger.warn('The stored community answers could not be removed', failure),
+      );
+    if (!keepFavourites)
+      this.store
+        .remove(LocalKey.FavoriteSections)
+        .catch((failure: unknown) =>
+          this.logger.warn('The favourite sections could not be removed', failure),
+        );
+    return true;
+  }
+
+  /**
+   * Ends the session of `token`, which the platform rejected, and says so once; nothing when
+   * the session has moved on meanwhile (a logout, another login).
+   */
+  private expire(token: string): void {
+    if (this.token.current !== token || this.rejectedToken === token) return;
+    this.rejectedToken = token;
+    void this.endSession({ keepFavourites: true }).then((ended) => {
+      if (ended) void this.presentMessage(SESSION_EXPIRED);
+    });
   }
 
   /** A POST that needs the stored token; false without one, false on any failure. */

@@ -3,7 +3,7 @@ import type { ItemModel } from '../../models/item';
 import { tokenWith } from './login-token.fake';
 import { sourceInfo } from './source-info';
 import { claimsOf } from './token-claims';
-import { afterDislike, afterLike, toggleSavedItem, withFontSize } from './user-lists';
+import { afterDislike, afterLike, toggleSavedItem, withFontSize, withVote } from './user-lists';
 
 describe('like and dislike moves', () => {
   const user = (ItemsLike?: (number | string)[], ItemsDislike?: (number | string)[]): SessionUser => ({
@@ -31,6 +31,28 @@ describe('like and dislike moves', () => {
     expect(after).toMatchObject({ Id: 5, Email: 'a@corvel.test' });
     expect(after).not.toBe(before);
     expect(before).toEqual(copy);
+  });
+});
+
+describe('a vote set back', () => {
+  const user = (ItemsLike?: (number | string)[], ItemsDislike?: (number | string)[]): SessionUser => ({
+    Id: 5,
+    ItemsLike,
+    ItemsDislike,
+  });
+
+  it.each([
+    ['a like undone', user([1, 3], [2]), { like: false, dislike: false }, [1], [2]],
+    ['a like over a dislike undone', user([1, 3], [2]), { like: false, dislike: true }, [1], [2, 3]],
+    ['a withdrawn like given back', user([1], [2]), { like: true, dislike: false }, [1, 3], [2]],
+    ['a dislike undone, the id written as text', user([1], ['3']), { like: false, dislike: false }, [1], []],
+    ['lists already as they were', user([3], [2]), { like: true, dislike: false }, [3], [2]],
+    ['no lists yet', user(), { like: false, dislike: true }, undefined, [3]],
+  ])('%s', (_case, before, marks, likes, dislikes) => {
+    const after = withVote(before, 3, marks);
+    expect(after.ItemsLike).toEqual(likes);
+    expect(after.ItemsDislike).toEqual(dislikes);
+    expect(after.Id).toBe(5);
   });
 });
 

@@ -16,6 +16,26 @@ export function afterDislike(user: SessionUser, id: ItemId): SessionUser {
   return toggled(user, id, 'ItemsDislike', 'ItemsLike');
 }
 
+/**
+ * The session user with the vote on `id` set back to `marks`: the id is in `ItemsLike` only
+ * when `like`, in `ItemsDislike` only when `dislike`, the lists' other ids and order kept.
+ */
+export function withVote(
+  user: SessionUser,
+  id: ItemId,
+  marks: { like: boolean; dislike: boolean },
+): SessionUser {
+  const listed = (list: ItemId[] | undefined, wanted: boolean): ItemId[] | undefined => {
+    if (includesId(list, id) === wanted) return list;
+    return wanted ? [...(list ?? []), id] : withoutId(list, id);
+  };
+  return {
+    ...user,
+    ItemsLike: listed(user.ItemsLike, marks.like),
+    ItemsDislike: listed(user.ItemsDislike, marks.dislike),
+  };
+}
+
 function toggled(
   user: SessionUser,
   id: ItemId,

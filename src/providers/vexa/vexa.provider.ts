@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { type Observable, defer, firstValueFrom, from, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
@@ -8,6 +8,7 @@ import { AppConfig } from '../app-config/app-config.provider';
 import { Logger } from '../logger/logger.provider';
 import { ResponseCache } from '../response-cache/response-cache.provider';
 import { SessionToken } from '../user-data/session-token';
+import { type PageContext, settlePreload } from './page-preload';
 import {
   type CommunityRecord,
   type RequestParameter,
@@ -64,6 +65,11 @@ export class VexaProvider {
   private readonly logger = inject(Logger);
   private readonly token = inject(SessionToken);
   private readonly timeoutMs = inject(SETTINGS).requestTimeoutMs;
+  private readonly page: PageContext = {
+    document: inject(DOCUMENT),
+    now: () => performance.now(),
+    fetch: (address) => fetch(address),
+  };
 
   private readonly config = inject(AppConfig).config;
   private readonly VexaUrl = this.config.vexa.url;
@@ -161,7 +167,12 @@ export class VexaProvider {
   }
 
   private get<T>(address: string): Observable<VexaEnvelope<T>> {
-    return this.answer<T>(address, this.http.get<unknown>(address));
+    const request = defer(() => {
+      const dropping = settlePreload(address, this.page);
+      const sent = this.http.get<unknown>(address);
+      return dropping ? from(dropping).pipe(switchMap(() => sent)) : sent;
+    });
+    return this.answer<T>(address, request);
   }
 
   /** The envelope of one answer, failing on a non-object answer and on silence past the timeout. */
