@@ -1,8 +1,10 @@
 // The app as a screen reader and a reader with large text meet it, on a phone: every screen of
 // the browser build audited with axe (no serious or critical violation), every icon-only
-// button named in Spanish as the accessibility tree exposes it, and home, the reader and the
-// login screen at 200% text size without clipped text or sideways overflow. Read-only on the
-// shared platform: it writes no like, vote or comment.
+// button named in Spanish as the accessibility tree exposes it; the login screen, home, the
+// reader, the printed edition and its reader, and the profile at 200% text size without
+// clipped text, sideways overflow or labels over values; and the terms screen at 320 px in
+// both modes, in contrast and uncut. Read-only on the shared platform: it writes no like,
+// vote or comment.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,7 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { type AppSession, openApp } from './harness';
 import { PLATFORM } from './journeys';
-import { settled, topReader } from './reader-fixture';
+import { settled, shownPage, topReader } from './reader-fixture';
 
 const DEMO = { email: 'lector@corvel.test', password: 'Lectura2026' };
 /** The article with comments, opened through search; its comments are only read here. */
@@ -433,9 +435,10 @@ describe('every screen, for a screen reader', () => {
  * spilling over the edge of its control (a field's label out of its box). Text in a
  * container that scrolls (the tab strip, the list of a top tab) can be scrolled to and counts
  * as kept. The walk follows the flattened tree, so that text slotted into an Ionic control is
- * judged against the control's own clipping boxes in its shadow root.
+ * judged against the control's own clipping boxes in its shadow root. With `within`, only the
+ * text inside the first element it selects is judged.
  */
-function lostText(): string[] {
+function lostText(within?: string): string[] {
   const width = document.documentElement.clientWidth;
   // Text drawn over a control's edge covers what is next to it, clipped or not.
   const CONTROLS =
@@ -472,10 +475,18 @@ function lostText(): string[] {
     }
   };
   collect(document);
+  const scope = within ? document.querySelector(within) : null;
+  const inScope = (node: Node) => {
+    for (let at: Node | null = node; at; at = parentOf(at)) if (at === scope) return true;
+    return false;
+  };
   const reported = new Set<Element>();
   for (const text of texts) {
-    const owner = parentOf(text);
+    // A slot draws no box of its own: the text belongs to the first element that does.
+    let owner = parentOf(text);
+    while (owner && getComputedStyle(owner).display === 'contents') owner = parentOf(owner);
     if (!owner || reported.has(owner)) continue;
+    if (within && !inScope(owner)) continue;
     if (owner.closest('script, style, template, .ion-page-hidden, [hidden]')) continue;
     if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     const range = document.createRange();
@@ -487,7 +498,8 @@ function lostText(): string[] {
     // past its line without any glyph doing so.
     const slack = Math.max(1, parseFloat(getComputedStyle(owner).fontSize) * 0.25);
     let scrolled = false;
-    for (let ancestor = parentOf(owner); ancestor; ancestor = parentOf(ancestor)) {
+    // The text's own element counts too: a label that hides its overflow cuts its own text.
+    for (let ancestor: Element | null = owner; ancestor; ancestor = parentOf(ancestor)) {
       const style = getComputedStyle(ancestor);
       if (style.display === 'contents') continue;
       const area = ancestor.getBoundingClientRect();
@@ -503,8 +515,13 @@ function lostText(): string[] {
         break;
       }
     }
-    const control = owner.closest(CONTROLS);
-    if (!reported.has(owner) && control) {
+    // Looked up the flattened tree, so that a button's slotted text finds the button.
+    let control: Element | null = owner;
+    while (control && !control.matches(CONTROLS)) control = parentOf(control);
+    // An outlined field's floated label is drawn in a gap of its top border, half over the
+    // edge by design; what it must not cover, the value, is judged by `labelsOverValues`.
+    const notched = owner.closest('ion-input.input-fill-outline.label-floating .label-text-wrapper');
+    if (!reported.has(owner) && control && !notched) {
       const area = control.getBoundingClientRect();
       if (
         box.left < area.left - 1 ||
@@ -524,8 +541,117 @@ function lostText(): string[] {
   return problems;
 }
 
+/** The text lost on the page as it is (see `lostText`), in the element `within` selects. */
+async function textLost(page: Page, within?: string): Promise<string[]> {
+  // The test runner names the functions it compiles with a helper of its own; the page has none.
+  await page.evaluate('globalThis.__name ??= (target) => target');
+  return page.evaluate(lostText, within);
+}
+
+/**
+ * The contrast of each selected segment's title with the selection drawn behind it, where the
+ * selection is a filled shape under the title (iOS draws a pill; Material a line below, which
+ * leaves the title on the segment's own background, as axe judges it). Axe cannot tell the
+ * colour of a shape drawn in a shadow root behind the text, so it is measured here.
+ */
+function selectionContrast(within: string): string[] {
+  const rgba = (value: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = (value.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a: value.startsWith('rgba') ? a : 1 };
+  };
+  type Colour = ReturnType<typeof rgba>;
+  const over = (top: Colour, under: Colour): Colour => ({
+    r: top.r * top.a + under.r * (1 - top.a),
+    g: top.g * top.a + under.g * (1 - top.a),
+    b: top.b * top.a + under.b * (1 - top.a),
+    a: 1,
+  });
+  const luminance = ({ r, g, b }: Colour) => {
+    const linear = (channel: number) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const problems: string[] = [];
+  const scope = document.querySelector(within);
+  for (const button of Array.from(
+    scope?.querySelectorAll('ion-segment-button.segment-button-checked') ?? [],
+  )) {
+    const title = button.querySelector('ion-label');
+    const shape = button.shadowRoot?.querySelector('.segment-button-indicator-background');
+    if (!title || !shape) continue;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const area = shape.getBoundingClientRect();
+    const covered = Math.min(text.bottom, area.bottom) - Math.max(text.top, area.top);
+    if (covered < text.height / 2) continue;
+    const behind = over(rgba(getComputedStyle(shape).backgroundColor), { r: 255, g: 255, b: 255, a: 1 });
+    const ink = over(rgba(getComputedStyle(title).color), behind);
+    const [light, dark] = [luminance(ink), luminance(behind)].sort((a, b) => b - a);
+    const ratio = (light + 0.05) / (dark + 0.05);
+    if (ratio < 4.5) problems.push(`"${title.textContent?.trim()}" on its selection: ${ratio.toFixed(2)}:1`);
+  }
+  return problems;
+}
+
+/**
+ * Where a field's floating label, floated over its top border, reaches down into the line of
+ * its value: the label is then drawn over what was typed. A field draws its one line of text
+ * centred in its input's box.
+ */
+function labelsOverValues(): string[] {
+  const overlaps: string[] = [];
+  const fields = document.querySelectorAll('ion-input.label-floating.has-value');
+  for (const field of Array.from(fields)) {
+    if (field.closest('.ion-page-hidden')) continue;
+    const label = field.querySelector('.label-text');
+    const value = field.querySelector('input');
+    if (!label || !value) continue;
+    const drawn = label.getBoundingClientRect();
+    const box = value.getBoundingClientRect();
+    const style = getComputedStyle(value);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    const valueTop = box.top + (box.height - line) / 2;
+    if (drawn.bottom > valueTop + 1) {
+      overlaps.push(`"${label.textContent?.trim()}" lies over the value "${value.value}"`);
+    }
+  }
+  return overlaps;
+}
+
+/**
+ * The lines of a printed picture's collapsed caption band against the picture's lower edge,
+ * below which the band is hidden: the first line is to be shown whole, and no line cut by the
+ * edge.
+ */
+function captionLinesAtTheEdge(figure: Element): { count: number; cut: string[] } {
+  const edge = figure.getBoundingClientRect().bottom;
+  const range = document.createRange();
+  range.selectNodeContents(figure.querySelector('.caption-text')!);
+  const lines = Array.from(range.getClientRects());
+  const cut: string[] = [];
+  if (!lines[0] || lines[0].bottom > edge + 1) cut.push('the first line is not shown whole');
+  lines.forEach((line, at) => {
+    if (line.top < edge - 1 && line.bottom > edge + 1) {
+      cut.push(`line ${at + 1} (${line.top}-${line.bottom} px) is cut by the edge at ${edge} px`);
+    }
+  });
+  return { count: lines.length, cut };
+}
+
 describe('text at twice its size', () => {
   let app: AppSession;
+  const lost: string[] = [];
+
+  /** Takes the screen's picture and notes the text it loses. */
+  async function judge(name: string): Promise<void> {
+    const { page } = app;
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(SHOTS, `200-${name}.png`) });
+    lost.push(...(await textLost(page)).map((problem) => `${name}: ${problem}`));
+  }
 
   before(async () => {
     await mkdir(SHOTS, { recursive: true });
@@ -540,14 +666,7 @@ describe('text at twice its size', () => {
 
   it('stays within the window and uncut on the login screen, home and the reader', async () => {
     const { page } = app;
-    const lost: string[] = [];
-    async function judge(name: string): Promise<void> {
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: join(SHOTS, `200-${name}.png`) });
-      // The test runner names the functions it compiles with a helper of its own; the page has none.
-      await page.evaluate('globalThis.__name ??= (target) => target');
-      lost.push(...(await page.evaluate(lostText)).map((problem) => `${name}: ${problem}`));
-    }
+    lost.length = 0;
 
     await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
     await login(page).getByRole('button', { name: 'Iniciar sesión con Facebook' }).waitFor();
@@ -575,7 +694,102 @@ describe('text at twice its size', () => {
       const width = page.viewportSize()?.width ?? 0;
       assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${name}: ${JSON.stringify(box)}`);
     }
+    // The share button and the buttons it opens are touch targets like any other control.
+    await topReader(page).getByRole('button', { name: 'Compartir', exact: true }).click();
+    const share = topReader(page).locator('ion-fab-button');
+    await page.locator('ion-fab-list.fab-list-active').waitFor();
+    await page.waitForTimeout(400);
+    const small: string[] = [];
+    for (const button of await share.all()) {
+      const box = await button.boundingBox();
+      // Ionic hands the host's name on to the native button it draws.
+      const name = await button.evaluate((host) => host.shadowRoot?.querySelector('button')?.ariaLabel);
+      if (!box || box.width < 44 || box.height < 44) small.push(`${name}: ${JSON.stringify(box)}`);
+    }
+    assert.equal(await share.count(), 5);
+    assert.deepEqual(small, [], 'share buttons under 44 × 44 px');
+    await topReader(page).getByRole('button', { name: 'Compartir', exact: true }).click();
 
     assert.deepEqual(lost, [], `text lost at 200%:\n${lost.join('\n')}`);
   });
+
+  it('stays uncut in the printed edition, its reader and the profile', async () => {
+    const { page } = app;
+    lost.length = 0;
+
+    await back(topReader(page));
+    await page.getByRole('tab', { name: 'Edición impresa' }).click();
+    const edition = page.locator('app-printed-edition');
+    await edition.locator('section.group item-card').first().waitFor();
+    await loaded(page);
+    await judge('printed edition');
+
+    await edition.locator('section.group item-card').first().locator('h2, h3').first().click();
+    await settled(page);
+    const picture = shownPage(page).locator('.printed-picture');
+    const lines = await picture.evaluate(captionLinesAtTheEdge);
+    assert.ok(lines.count >= 2, `a caption of several lines: ${lines.count}`);
+    assert.deepEqual(lines.cut, [], 'the collapsed caption band shows its first line and no part of another');
+    // Opened, the caption band shows the whole caption over the foot of the picture.
+    const band = shownPage(page).locator('.caption-band');
+    await band.getByRole('button').click();
+    await shownPage(page).locator('.caption-band.open').waitFor();
+    await judge('printed reader');
+
+    await back(topReader(page));
+    await edition.getByRole('button', { name: 'Perfil' }).click();
+    await topTab(page, 'info').getByRole('heading', { name: DEMO.email }).waitFor();
+    await topTab(page, 'info').getByLabel('Celular').fill('3001234567');
+    await topTab(page, 'info').getByLabel('Dirección').fill('Calle 26 # 68-70, Bogotá');
+    await judge('profile');
+    lost.push(...(await page.evaluate(labelsOverValues)).map((problem) => `profile: ${problem}`));
+    // The two tab titles sit on one line, whether or not a tab has an icon over its title.
+    const titles = page.locator('app-profile ion-segment-button ion-label');
+    const tops = await titles.evaluateAll((labels) =>
+      labels.map((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return Math.round(range.getBoundingClientRect().top);
+      }),
+    );
+    assert.equal(tops.length, 2);
+    assert.equal(tops[0], tops[1], `the tab titles' tops: ${tops.join(', ')}`);
+
+    await segment(page, 'app-profile', 'GUARDADOS').click();
+    await topTab(page, 'saved').getByText('Usted no tiene artículos guardados').waitFor();
+    await judge('saved items');
+
+    assert.deepEqual(lost, [], `text lost at 200%:\n${lost.join('\n')}`);
+  });
+});
+
+describe('the terms screen at 320 px, in both modes', () => {
+  for (const mode of ['md', 'ios'] as const) {
+    it(`${mode}: both tabs in contrast, named, and with title and tab titles uncut`, async () => {
+      await mkdir(SHOTS, { recursive: true });
+      const app = await openApp(`/?ionic:mode=${mode}`);
+      try {
+        const { page } = app;
+        await page.setViewportSize({ width: 320, height: 640 });
+        await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
+        assert.ok(await page.evaluate((name) => document.documentElement.classList.contains(name), mode));
+        await login(page)
+          .getByRole('button', { name: /^políticas de uso, acuerdos de confidencialidad/ })
+          .click();
+        const terms = page.locator('app-modal-policies');
+        await terms.locator('iframe').waitFor();
+        for (const tab of ['Tratamiento de datos', 'Políticas de uso']) {
+          await terms.locator('ion-segment-button', { hasText: tab }).click();
+          await terms.locator('ion-segment-button.segment-button-checked', { hasText: tab }).waitFor();
+          await audit(page);
+          await page.evaluate('globalThis.__name ??= (target) => target');
+          assert.deepEqual(await page.evaluate(selectionContrast, 'app-modal-policies'), []);
+          await page.screenshot({ path: join(SHOTS, `320-terms-${mode}-${tab}.png`) });
+          assert.deepEqual(await textLost(page, 'app-modal-policies ion-header'), [], `${tab} selected`);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

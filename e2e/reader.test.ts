@@ -151,7 +151,7 @@ describe('the text size of the reader', () => {
     await alert.getByRole('radio', { name: 'Normal' }).waitFor();
     assert.equal(await alert.getByRole('radio', { name: 'Normal' }).getAttribute('aria-checked'), 'true');
     await alert.getByRole('radio', { name: 'Grande' }).click();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: 'ACEPTAR', exact: true }).click();
     await alert.waitFor({ state: 'detached' });
     await popover.waitFor({ state: 'detached' });
     assert.equal(await bodySize(app), '22px');
@@ -166,13 +166,13 @@ describe('the text size of the reader', () => {
     assert.equal(await bodySize(app), '22px');
   });
 
-  it('changes nothing with "Cancel"', async () => {
+  it('changes nothing with "CANCELAR"', async () => {
     const { page } = app;
     await topReader(page).getByRole('button', { name: 'Opciones' }).click();
     await page.locator('ion-popover').getByText('Tamaño del texto').click();
     const alert = page.locator('ion-alert');
     await alert.getByRole('radio', { name: 'Normal' }).click();
-    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await alert.getByRole('button', { name: 'CANCELAR', exact: true }).click();
     await alert.waitFor({ state: 'detached' });
     assert.equal(await bodySize(app), '22px');
     assert.deepEqual(app.problems, []);

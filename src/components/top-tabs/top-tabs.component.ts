@@ -9,6 +9,7 @@ import {
   type Type,
   ViewContainerRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -82,6 +83,8 @@ export class TopTabsComponent implements TabStripHandle {
   readonly tabSelect = output<TopTab>();
 
   protected readonly selected = signal<string | undefined>(undefined);
+  /** Whether a tab has an icon over its title: the others then keep its room free. */
+  protected readonly withIcons = computed(() => this.tabs().some((tab) => tab.icon));
   private readonly roots = new Map<string, ComponentRef<unknown>>();
   private ready = false;
   private wasActive = false;

@@ -550,6 +550,21 @@ describe('ItemsFlipPage', () => {
     });
   });
 
+  it("shares a link item's outside address as it is, from every share button", async () => {
+    const { button, fixture } = await open(fiveItems(), 5);
+    for (const label of ['Facebook', 'Twitter', 'WhatsApp', 'Más opciones para compartir']) {
+      button(label).click();
+      await settle(fixture);
+    }
+    const address = encodeURIComponent('https://externo.test/cinco');
+    expect(browserTab.opened).toEqual([
+      `https://www.facebook.com/sharer/sharer.php?u=${address}`,
+      `https://twitter.com/intent/tweet?text=&url=${address}`,
+      `https://api.whatsapp.com/send?text=${address}`,
+    ]);
+    expect(shareSheet.shared).toEqual(['https://externo.test/cinco']);
+  });
+
   it('opens the options at the tap with its page container', async () => {
     const { button, container } = await open(fiveItems(), 3);
     button('Opciones').click();

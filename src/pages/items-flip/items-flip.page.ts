@@ -32,6 +32,7 @@ import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IconComponent } from '../../components/icon/icon.component';
+import { shareLinkOf } from '../../components/item-card/card-rules';
 import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
 import { SETTINGS } from '../../app/settings';
@@ -379,7 +380,7 @@ export class ItemsFlipPage {
     const item = this.shownItem();
     if (!item) return;
     this.analytics.logEvent('share', { content_type: 'article', item_id: String(item.id), method });
-    const address = this.config.getUrlDesktop(item.url ?? '');
+    const address = shareLinkOf(item.url, (path) => this.config.getUrlDesktop(path));
     if (method === 'general') void this.shareSheet.share(address);
     else void this.browserTab.open(shareAddress(method, address));
   }

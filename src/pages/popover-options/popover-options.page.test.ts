@@ -99,11 +99,11 @@ describe('PopoverOptionsPage', () => {
       { type: 'radio', label: 'Mediano', value: 'medium', checked: selected === 'medium' },
       { type: 'radio', label: 'Grande', value: 'large', checked: selected === 'large' },
     ]);
-    expect(alertOptions?.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+    expect(alertOptions?.buttons.map((button) => button.text)).toEqual(['CANCELAR', 'ACEPTAR']);
     expect(journal).toEqual(['alert shown', 'popover closed']);
   });
 
-  it('applies and stores the size chosen with "OK", and nothing with "Cancel"', async () => {
+  it('applies and stores the size chosen with "ACEPTAR", and nothing with "CANCELAR"', async () => {
     const { fixture, container } = await open('');
     await fixture.componentInstance.showAlertTextSize();
     const [cancel, ok] = alertOptions!.buttons;

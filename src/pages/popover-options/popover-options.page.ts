@@ -50,7 +50,7 @@ export class PopoverOptionsPage {
     await this.rootNav.push(LoginPage);
   }
 
-  /** The text-size choice; "OK" sets the container's size and stores it, "Cancel" changes nothing. */
+  /** The text-size choice; "ACEPTAR" sets the container's size and stores it, "CANCELAR" changes nothing. */
   async showAlertTextSize(): Promise<void> {
     const container = this.container();
     const current = textSizeOf(container.getAttribute('data-font-size'));
@@ -63,9 +63,9 @@ export class PopoverOptionsPage {
         checked: value === current,
       })),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'CANCELAR', role: 'cancel' },
         {
-          text: 'OK',
+          text: 'ACEPTAR',
           handler: (value: unknown) => {
             if (!isTextSize(value)) return;
             container.setAttribute('data-font-size', value);
