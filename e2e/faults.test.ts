@@ -308,7 +308,7 @@ const BAD_ANSWERS: [string, Answer][] = [
 
 describe('the latest news when the platform answers badly', () => {
   for (const [name, answer] of BAD_ANSWERS) {
-    it(`${name} on the first load: the spinner stays, the other tabs work, one request`, async () => {
+    it(`${name} on the first load: a message with REINTENTAR, the other tabs work, one request`, async () => {
       const app = await arrive();
       try {
         const { page, context } = app;
@@ -316,10 +316,11 @@ describe('the latest news when the platform answers badly', () => {
         await context.route(LAST_ITEMS, answer);
         const mark = app.sent.length;
         await restart(page);
-        await tab(page).locator('.listing-spinner ion-spinner').waitFor();
+        await tab(page).getByText('No se pudieron cargar las noticias. Compruebe su conexión.').waitFor();
         await page.waitForTimeout(2500);
         assert.equal(await cards(page).count(), 0);
-        assert.equal(await tab(page).locator('.listing-spinner ion-spinner').isVisible(), true);
+        assert.equal(await tab(page).locator('.listing-spinner').count(), 0);
+        assert.equal(await tab(page).getByRole('button', { name: 'REINTENTAR' }).isVisible(), true);
         await page.locator('app-home ion-segment-button', { hasText: 'Las 5 +' }).click();
         await cards(page, 'featured').first().waitFor();
         assert.equal(since(app, mark, LAST_ITEMS).length, 1, 'the failed load is not retried on its own');

@@ -4,21 +4,27 @@ import { ItemsFeaturedPage } from '../items-featured/items-featured.page';
 import { LastNewsPage } from '../last-news/last-news.page';
 import { OpinionPage } from '../opinion/opinion.page';
 import { SectionPage } from '../section/section.page';
+import { DeferredTabRootComponent, type ScreenLoader } from './deferred-tab-root';
 import { homeTabs, tabEventId } from './home-tabs';
 
 describe('homeTabs', () => {
-  it('puts the two fixed tabs first, then one per stored section in its order', () => {
+  it('puts the two fixed tabs first, then one per stored section in its order, each on its screen', async () => {
     const tabs = homeTabs([
       { id: 7, name: 'Vida Moderna' },
       { id: 81, name: 'Columnas' },
       { id: 3, name: 'Nación' },
     ]);
-    expect(tabs.map((tab) => [tab.id, tab.title, tab.root, tab.params])).toEqual([
+    const screens = await Promise.all(
+      tabs.map(async (tab) =>
+        tab.root === DeferredTabRootComponent ? await (tab.params?.['load'] as ScreenLoader)() : tab.root,
+      ),
+    );
+    expect(tabs.map((tab, i) => [tab.id, tab.title, screens[i], tab.params?.['id']])).toEqual([
       ['last-news', 'Últimas Noticias', LastNewsPage, undefined],
       ['featured', 'Las 5 +', ItemsFeaturedPage, undefined],
-      ['s-7', 'Vida Moderna', SectionPage, { id: 7 }],
-      ['s-81', 'Columnas', OpinionPage, { id: 81 }],
-      ['s-3', 'Nación', SectionPage, { id: 3 }],
+      ['s-7', 'Vida Moderna', SectionPage, 7],
+      ['s-81', 'Columnas', OpinionPage, 81],
+      ['s-3', 'Nación', SectionPage, 3],
     ]);
   });
 

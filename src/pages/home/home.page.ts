@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 
+import { whenIdle } from '../../app/shell/when-idle';
 import { BrowseHeaderComponent } from '../../components/browse-header/browse-header.component';
 import { type TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import type { NavigationSection } from '../../models/config';
@@ -7,7 +16,10 @@ import { Analytics } from '../../platform/analytics/analytics';
 import { Logger } from '../../providers/logger/logger.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
-import { homeTabs, tabEventId } from './home-tabs';
+import { homeTabs, prefetchTabScreens, tabEventId } from './home-tabs';
+
+/** Where the browser cannot tell when it is idle, the other tabs' code is fetched this long after. */
+const PREFETCH_FALLBACK_MS = 300;
 
 /**
  * The first tab: the header over the strip "tabsHome" of top tabs, the latest news, "Las 5 +"
@@ -50,6 +62,18 @@ export class HomePage implements OnInit {
   protected readonly tabs = computed(() => homeTabs(this.sections() ?? []));
   /** Whether this is the active screen, so the strip can tell its tab roots. */
   protected readonly active = signal(false);
+
+  constructor() {
+    afterNextRender(() =>
+      whenIdle(
+        () =>
+          void prefetchTabScreens().catch((failure: unknown) =>
+            this.logger.warn('The screens of the other home tabs could not be fetched', failure),
+          ),
+        PREFETCH_FALLBACK_MS,
+      ),
+    );
+  }
 
   ngOnInit(): void {
     this.userData.getFavoriteSections().then(
