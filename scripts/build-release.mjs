@@ -19,7 +19,8 @@ const build = spawnSync(
   [
     'scripts/ng-build.mjs',
     '--configuration',
-    'release',
+    // The phone apps' release (`native:sync -- --release`) takes their adapters.
+    process.argv.includes('--native') ? 'release-native' : 'release',
     '--define',
     `CORVEL_SETTINGS=${JSON.stringify(settings)}`,
   ],

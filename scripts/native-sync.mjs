@@ -59,8 +59,9 @@ try {
 }
 
 console.log(release ? 'Web build with the release settings (CORVEL_*)' : 'Web build with the local settings');
-if (release) run(process.execPath, [join('scripts', 'build-release.mjs')]);
-else run(process.execPath, [join('scripts', 'ng-build.mjs')]);
+// The phone apps' build carries their adapters instead of the browser's (src/app/platform-adapters.ts).
+if (release) run(process.execPath, [join('scripts', 'build-release.mjs'), '--native']);
+else run(process.execPath, [join('scripts', 'ng-build.mjs'), '--configuration', 'native']);
 if (!existsSync(join(root, 'www', 'index.html'))) fail('The web build left no www/index.html.');
 
 // Capacitor and the plugins' sync hooks run under Node 22 too.

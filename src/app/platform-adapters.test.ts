@@ -1,0 +1,18 @@
+import type { ClassProvider } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+
+import * as phone from './platform-adapters.native';
+import * as browser from './platform-adapters';
+
+const tokens = (providers: unknown[]) => (providers as ClassProvider[]).map((provider) => provider.provide);
+
+describe('the two builds’ platform adapters', () => {
+  it('provide the same adapters, so that neither build misses one', () => {
+    expect(new Set(tokens(phone.platformAdapters))).toEqual(new Set(tokens(browser.platformAdapters)));
+    expect(tokens(browser.platformAdapters)).toHaveLength(new Set(tokens(browser.platformAdapters)).size);
+  });
+
+  it('say which build they are for', () => {
+    expect([browser.adaptersFor, phone.adaptersFor]).toEqual(['browser', 'phone']);
+  });
+});
