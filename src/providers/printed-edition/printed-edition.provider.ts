@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
+import { EDITION, EDITION_WITH_ITEMS } from '../../models/answer-shape';
 import type { EditionModel } from '../../models/item';
 import { Action, Entity, InfoLevel, RequestParam } from '../../models/vocabulary';
 import { EXCLUDED_TYPES, detailLevel, excludedTypes } from '../item/content-params';
@@ -11,7 +12,10 @@ import { VexaProvider } from '../vexa/vexa.provider';
 export class PrintedEditionProvider {
   private readonly vexa = inject(VexaProvider);
 
-  /** The current edition, without its contents (those come from `getEdition`). */
+  /**
+   * The current edition, without its contents (those come from `getEdition`). An answer
+   * without an edition number fails the stream (`MissingRecordError`).
+   */
   getLastEdition(): Observable<EditionModel> {
     return this.vexa.requestVexa<EditionModel>(
       Entity.Editions,
@@ -19,10 +23,14 @@ export class PrintedEditionProvider {
       undefined,
       [detailLevel(InfoLevel.Basic)],
       true,
+      EDITION,
     );
   }
 
-  /** One edition with up to 150 of its items, links and live blocks left out. */
+  /**
+   * One edition with up to 150 of its items, links and live blocks left out. An answer
+   * without the edition's number or its list of items fails the stream.
+   */
   getEdition(id: number): Observable<EditionModel> {
     return this.vexa.requestVexa<EditionModel>(
       Entity.Editions,
@@ -34,6 +42,7 @@ export class PrintedEditionProvider {
         excludedTypes(EXCLUDED_TYPES.L3),
       ],
       true,
+      EDITION_WITH_ITEMS,
     );
   }
 

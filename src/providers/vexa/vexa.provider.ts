@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, defer, firstValueFrom, from, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
+import type { AnswerShape } from '../../models/answer-shape';
 import type { Action, Entity } from '../../models/vocabulary';
 import { AppConfig } from '../app-config/app-config.provider';
 import { Logger } from '../logger/logger.provider';
@@ -40,6 +41,17 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
+/** An envelope whose `data` lacks what the request's screen needs (`data: null`, no identifier). */
+export class MissingRecordError extends Error {
+  constructor(
+    readonly url: string,
+    readonly what: string,
+  ) {
+    super(`The platform's answer from ${url} holds no ${what}`);
+    this.name = 'MissingRecordError';
+  }
+}
+
 /** A request that was sent and never answered within the request timeout. */
 export class RequestTimeoutError extends Error {
   constructor(
@@ -74,6 +86,10 @@ export class VexaProvider {
    * A content request. Cached: a stream of the `data` of each delivered response (the
    * stored one at once, then the fresh one). Uncached: one `data`, or a failure with the
    * failure's message.
+   *
+   * With a `shape`, an answer whose `data` does not hold it fails as `MissingRecordError`,
+   * and is neither stored nor delivered; a stored copy that does not hold it is not delivered
+   * either, so that the last good copy stays the one a screen sees.
    */
   requestVexa<T = unknown>(
     entity: Entity | undefined,
@@ -81,6 +97,7 @@ export class VexaProvider {
     id: number | string | undefined,
     params: readonly RequestParameter[],
     cache: true,
+    shape?: AnswerShape<T>,
   ): Observable<T>;
   requestVexa<T = unknown>(
     entity?: Entity,
@@ -88,6 +105,7 @@ export class VexaProvider {
     id?: number | string,
     params?: readonly RequestParameter[],
     cache?: false,
+    shape?: AnswerShape<T>,
   ): Promise<T>;
   requestVexa<T>(
     entity?: Entity,
@@ -95,14 +113,22 @@ export class VexaProvider {
     id?: number | string,
     params: readonly RequestParameter[] = [],
     cache?: boolean,
+    shape?: AnswerShape<T>,
   ): Observable<T> | Promise<T> {
     const root = { base: this.VexaUrl, scope: this.VexaScope, source: this.VexaSource };
     const url = contentUrl(root, entity, action, id);
     const query = contentQuery(params);
-    const envelope = this.get<T>(requestAddress(url, query));
+    const address = requestAddress(url, query);
+    const envelope = this.get<T>(address).pipe(
+      map((answer) => {
+        if (shape && !shape.holds(answer.data)) throw new MissingRecordError(address, shape.what);
+        return answer;
+      }),
+    );
     if (cache) {
+      const accepts = shape && ((stored: VexaEnvelope<T>) => shape.holds(stored.data));
       return this.cache
-        .loadAll(cacheKey(url, query), envelope, { group: CONTENT_GROUP, ttl: RESPONSE_TTL })
+        .loadAll(cacheKey(url, query), envelope, { group: CONTENT_GROUP, ttl: RESPONSE_TTL, accepts })
         .pipe(map(({ data }) => data));
     }
     return this.settle(envelope.pipe(map(({ data }) => data)));
