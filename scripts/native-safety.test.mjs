@@ -55,6 +55,10 @@ describe('capacitor.config.ts', () => {
       .plugins.CapacitorUpdater;
     assert.equal(named.autoUpdate, false);
     assert.equal(named.statsUrl, 'https://updates.corvel.com/stats');
+    assert.equal(plain.publicKey, undefined);
+    const key = '-----BEGIN RSA PUBLIC KEY-----\nMIIBCgKCAQEA\n-----END RSA PUBLIC KEY-----\n';
+    const signed = (await loadConfig({ CORVEL_LIVE_UPDATE_PUBLIC_KEY: key })).plugins.CapacitorUpdater;
+    assert.equal(signed.publicKey, key, "bundles are checked against the deployment's key");
   });
 
   it('leaves hiding the splash screen to the app', async () => {

@@ -1,6 +1,7 @@
 // The native scripts' rules: the deployment's values, the association files, the Node 22 finder.
 // Run by `npm run test:native` (part of `npm test`).
 import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { androidProperties, deploymentOf, googleUrlScheme, iosXcconfig } from './native-deployment.mjs';
@@ -12,6 +13,7 @@ import {
   linkIdentities,
 } from './native-links.mjs';
 import { majorOf, nodePackageFor } from './native-node.mjs';
+import { releaseSettings } from './release-settings.mjs';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(
   ':',
@@ -155,4 +157,51 @@ describe('the Node 22 finder', () => {
   ])
     it(`takes ${name ?? 'nothing'} on ${platform}-${arch}`, () =>
       assert.equal(nodePackageFor(platform, arch), name));
+});
+
+describe('the release settings of live update', () => {
+  const { publicKey: pkcs1, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'pkcs1', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+  });
+  const spki = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  }).publicKey;
+  const keyProblems = (env) =>
+    releaseSettings(env).problems.filter((problem) => problem.includes('CORVEL_LIVE_UPDATE_PUBLIC_KEY'));
+
+  for (const [name, key] of [
+    ['no key', undefined],
+    ['an empty key', ''],
+    ['a text that is no key', 'clave-publica'],
+    ['a private key', privateKey],
+    ['a key cut short', pkcs1.slice(0, 200)],
+  ]) {
+    it(`stops a release that follows a channel with ${name}`, () => {
+      assert.equal(
+        keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: 'production', CORVEL_LIVE_UPDATE_PUBLIC_KEY: key }).length,
+        1,
+      );
+    });
+  }
+
+  for (const [name, key] of [
+    ['an RSA public key', pkcs1],
+    ['a public key in the SubjectPublicKeyInfo form', spki],
+  ]) {
+    it(`takes ${name}`, () => {
+      assert.deepEqual(
+        keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: 'production', CORVEL_LIVE_UPDATE_PUBLIC_KEY: key }),
+        [],
+      );
+    });
+  }
+
+  it('needs no key while live update is off', () => {
+    assert.deepEqual(keyProblems({}), []);
+    assert.deepEqual(keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: '' }), []);
+  });
 });
