@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { generateKeyPairSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
+import { DEVICE_ONLY, withDeviceOnlyAccess } from './keychain-access.mjs';
 import { androidProperties, deploymentOf, googleUrlScheme, iosXcconfig } from './native-deployment.mjs';
 import {
   CERT_PLACEHOLDER,
@@ -204,4 +205,33 @@ describe('the release settings of live update', () => {
     assert.deepEqual(keyProblems({}), []);
     assert.deepEqual(keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: '' }), []);
   });
+});
+
+describe('the Keychain class of the secret store', () => {
+  // The plugin's two writes, as it ships them: a value, and a value moved from the standard keychain.
+  const shipped = [
+    '        let saveSuccessful: Bool = keychainwrapper.set(value, forKey: key, withAccessibility: .afterFirstUnlock)',
+    '            let syncValueSuccessful: Bool = keychainwrapper.set(',
+    '                KeychainWrapper.standard.string(forKey: key) ?? "",',
+    '                forKey: key,',
+    '                withAccessibility: .afterFirstUnlock',
+    '            )',
+  ].join('\n');
+
+  it('gives every write the device-only class, and leaves a patched source as it is', () => {
+    const patched = withDeviceOnlyAccess(shipped);
+    assert.equal(patched.split(`withAccessibility: ${DEVICE_ONLY}`).length - 1, 2);
+    assert.doesNotMatch(patched, /\.afterFirstUnlock\b(?!ThisDeviceOnly)/);
+    assert.equal(withDeviceOnlyAccess(patched), patched);
+  });
+
+  for (const [name, source] of [
+    ['a source without writes', 'let keys = keychainwrapper.allKeys()'],
+    [
+      'a write without a class, which takes the wrapper default',
+      `keychainwrapper.set(value, forKey: key)\n${shipped}`,
+    ],
+  ]) {
+    it(`stops on ${name}`, () => assert.throws(() => withDeviceOnlyAccess(source), /no longer writes/));
+  }
 });
