@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DEFAULT_FILE_CACHE_OPTIONS, FileCache, type FileCacheOptions, MEGABYTE } from './file-cache';
 import { PICTURE_SHOWN } from './picture-shown';
-import { HEAD_BYTES, isMarkupType, isStorablePicture, isSvgAddress } from './storable-picture';
+import { HEAD_BYTES, isStorablePicture } from './storable-picture';
 
 const CACHE_NAME = 'corvel-pictures';
 /** The stored body's size in bytes, written with each entry so that the total is known without reading bodies. */
@@ -71,15 +71,8 @@ export class CacheStorageFileCache extends FileCache {
     const cache = await this.open();
     const requests = await cache.keys();
     let total = 0;
-    const kept: Request[] = [];
     for (const request of requests) {
       const stored = await cache.match(request);
-      // Markup kept by an earlier version, which opened from its blob address would run as the app's own page.
-      if (isMarkupType(stored?.headers.get('Content-Type')) || isSvgAddress(request.url)) {
-        await cache.delete(request);
-        continue;
-      }
-      kept.push(request);
       total += Number(stored?.headers.get(SIZE_HEADER)) || 0;
     }
     if (total > this.options.clearThreshold * MEGABYTE) {
@@ -87,13 +80,12 @@ export class CacheStorageFileCache extends FileCache {
       this.stored = new Set();
       this.debug(`emptied: it held ${total} bytes`);
     } else {
-      this.stored = new Set(kept.map((request) => request.url));
+      this.stored = new Set(requests.map((request) => request.url));
     }
     this.debug('ready');
   }
 
   private async copy(address: string): Promise<void> {
-    if (isSvgAddress(address)) throw new Error(`The picture ${address} is an SVG, which is never stored`);
     await this.initializing?.catch(() => undefined);
     const cache = await this.open();
     if (await cache.match(address)) {
@@ -104,9 +96,9 @@ export class CacheStorageFileCache extends FileCache {
     const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
     if (!response.ok) throw new Error(`The picture ${address} answered ${response.status}`);
     const body = await response.blob();
-    const head = new Uint8Array(await body.slice(0, HEAD_BYTES).arrayBuffer());
+    const head = String.fromCharCode(...new Uint8Array(await body.slice(0, HEAD_BYTES).arrayBuffer()));
     if (!isStorablePicture(response.headers.get('Content-Type') ?? body.type, head))
-      throw new Error(`The picture ${address} is markup, which is never stored`);
+      throw new Error(`${address}: markup, never stored`);
     const headers = { 'Content-Type': body.type, [SIZE_HEADER]: String(body.size) };
     await cache.put(address, new Response(body, { headers }));
     this.stored?.add(keyOf(address));

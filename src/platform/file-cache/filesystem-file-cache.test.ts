@@ -137,7 +137,7 @@ describe('FilesystemFileCache', () => {
     [
       'an SVG address',
       'https://img.example/upload/images/grafico.svg',
-      { status: 200, data: 'iVBORw0KGgo=' },
+      { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, data: btoa('<svg/>') },
     ],
     [
       'an SVG sent as one',

@@ -4,7 +4,7 @@ import { Directory, type FileInfo, Filesystem, type FilesystemPlugin } from '@ca
 
 import { DEFAULT_FILE_CACHE_OPTIONS, FileCache, type FileCacheOptions, MEGABYTE } from './file-cache';
 import { PICTURE_SHOWN } from './picture-shown';
-import { headOfBase64, isStorablePicture, isSvgAddress } from './storable-picture';
+import { headOfBase64, isStorablePicture } from './storable-picture';
 
 /** What the cache uses of the device; tests give their own. */
 export interface DeviceFiles {
@@ -118,7 +118,6 @@ export class FilesystemFileCache extends FileCache {
   }
 
   private async copy(address: string): Promise<void> {
-    if (isSvgAddress(address)) throw new Error(`The picture ${address} is an SVG, which is never stored`);
     await this.initializing?.catch(() => undefined);
     if (await this.isCached(address)) return;
     await this.pictureShown(address);
@@ -127,8 +126,8 @@ export class FilesystemFileCache extends FileCache {
       throw new Error(`The picture ${address} answered ${response.status}`);
     }
     if (typeof response.data !== 'string') throw new Error(`The picture ${address} came without a body`);
-    if (!isStorablePicture(contentTypeOf(response.headers), headOfBase64(response.data)))
-      throw new Error(`The picture ${address} is markup, which is never stored`);
+    if (!isStorablePicture(typeOf(response.headers), headOfBase64(response.data)))
+      throw new Error(`${address}: markup, never stored`);
     const path = await this.pathOf(address);
     const partial = `${path}.part`;
     const files = this.device.filesystem;
@@ -152,7 +151,5 @@ export class FilesystemFileCache extends FileCache {
 }
 
 /** The Content-Type of a native answer, whatever the case of its name. */
-function contentTypeOf(headers: Record<string, string> | undefined): string | undefined {
-  const name = Object.keys(headers ?? {}).find((header) => header.toLowerCase() === 'content-type');
-  return name === undefined ? undefined : headers?.[name];
-}
+const typeOf = (headers: Record<string, string> | undefined): string | undefined =>
+  Object.entries(headers ?? {}).find(([name]) => /^content-type$/i.test(name))?.[1];

@@ -6,52 +6,36 @@
  * from the network, as they are, and never stored.
  */
 
-/** An address whose path names an SVG file. */
-export function isSvgAddress(address: string): boolean {
-  let path = address;
-  try {
-    path = new URL(address).pathname;
-  } catch {
-    path = address.split(/[?#]/)[0] ?? '';
-  }
-  return /\.svgz?$/i.test(path);
-}
+/** An address whose path names an SVG file (a query or fragment may follow). */
+export const isSvgAddress = (address: string): boolean => /\.svgz?([?#]|$)/i.test(address);
 
 /** Types whose documents run script or are read as markup. */
 const MARKUP_TYPE = /svg|xml|html|javascript|^\s*text\//i;
 
-/** Whether a declared Content-Type is one of markup or script. */
-export function isMarkupType(contentType: string | null | undefined): boolean {
-  return !!contentType && MARKUP_TYPE.test(contentType);
-}
+/** A body that opens with "<" after white space and byte-order marks, or holds nothing else. */
+const MARKUP_HEAD = /^[\s\0\xbb\xbf\xef\xfe\xff]*(<|$)/;
 
-/** The byte-order mark of UTF-8 and the white space a markup document may open with. */
-const SKIPPED = new Set([0xef, 0xbb, 0xbf, 0x09, 0x0a, 0x0d, 0x20, 0x00, 0xfe, 0xff]);
+/** How many bytes of a body `isStorablePicture` needs to see. */
+export const HEAD_BYTES = 48;
 
 /**
  * Whether a downloaded picture may be stored: its declared type is no markup type, and its
- * body does not open with "<" (after a byte-order mark and white space), whatever type it was
- * sent with, since a WebView may read a stored file's type from its bytes.
+ * first bytes (`head`, one character each) are not markup, whatever type it was sent with,
+ * since a WebView may read a stored file's type from its bytes.
  */
-export function isStorablePicture(contentType: string | undefined, head: Uint8Array): boolean {
-  if (isMarkupType(contentType)) return false;
-  const first = head.find((byte) => !SKIPPED.has(byte));
-  return first !== undefined && first !== 0x3c;
-}
+export const isStorablePicture = (contentType: string | undefined, head: string): boolean =>
+  !MARKUP_TYPE.test(contentType ?? '') && !MARKUP_HEAD.test(head);
 
-/** How many bytes of a body `isStorablePicture` needs to see. */
-export const HEAD_BYTES = 512;
-
-/**
- * The first bytes of a base64 body, as a blob answer of the native GET gives it (line breaks
- * allowed); none when it is not base64.
- */
-export function headOfBase64(data: string): Uint8Array {
-  const clean = data.slice(0, HEAD_BYTES * 2).replace(/\s/g, '');
+/** The first bytes of a base64 body, as a blob answer of the native GET gives it; none when it is not base64. */
+export function headOfBase64(data: string): string {
   try {
-    const text = atob(clean.slice(0, clean.length - (clean.length % 4)));
-    return Uint8Array.from(text.slice(0, HEAD_BYTES), (character) => character.charCodeAt(0));
+    return atob(
+      data
+        .slice(0, 80)
+        .replace(/\s/g, '')
+        .slice(0, (HEAD_BYTES / 3) * 4),
+    );
   } catch {
-    return new Uint8Array();
+    return '';
   }
 }

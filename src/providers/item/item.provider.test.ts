@@ -218,14 +218,17 @@ describe('content services', () => {
         (await sent(address)).flush(answer);
         await vi.waitFor(() => expect(failure).toBeDefined(), { interval: 1 });
         expect(delivered).toEqual([]);
-        expect(failure).toMatchObject({ name: 'MissingRecordError' });
+        expect(failure).toMatchObject({
+          name: 'UnreadableAnswerError',
+          message: expect.stringMatching(/holds no record$/),
+        });
       } else {
         http.expectOne(address).flush(answer);
         failure = await result.then(
           () => 'delivered',
           (reason: unknown) => reason,
         );
-        expect(failure).toMatch(/holds no item/);
+        expect(failure).toMatch(/holds no record/);
       }
       expect(store.entries.size).toBe(0);
     });

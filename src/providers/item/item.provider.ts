@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, ReplaySubject, map, share, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
-import { ITEM } from '../../models/answer-shape';
+import { isItem } from '../../models/answer-shape';
 import type { ActionCountEntry, SessionUser } from '../../models/community';
 import type { ItemId } from '../../models/identifier';
 import type { ItemModel, SearchResult } from '../../models/item';
@@ -42,7 +42,7 @@ export class ItemProvider {
       id,
       [detailLevel(InfoLevel.Specialized), { param: RequestParam.Psize, value: 20 }],
       false,
-      ITEM,
+      isItem,
     );
   }
 

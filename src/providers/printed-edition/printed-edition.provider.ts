@@ -1,11 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import { EDITION, EDITION_WITH_ITEMS } from '../../models/answer-shape';
+import { type AnswerShape, isRecord } from '../../models/answer-shape';
 import type { EditionModel } from '../../models/item';
 import { Action, Entity, InfoLevel, RequestParam } from '../../models/vocabulary';
 import { EXCLUDED_TYPES, detailLevel, excludedTypes } from '../item/content-params';
 import { VexaProvider } from '../vexa/vexa.provider';
+
+/** An edition record: its number is what every other request about it names. */
+export const isEdition: AnswerShape<EditionModel> = (data): data is EditionModel =>
+  isRecord(data) && Number.isSafeInteger(data['id']);
+
+/** An edition with the list of its items, which its screen groups by section. */
+const isEditionWithItems: AnswerShape<EditionModel> = (data): data is EditionModel =>
+  isEdition(data) && Array.isArray(data.items);
 
 /** The printed edition: the current one, one edition with its items, and the archive. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +22,7 @@ export class PrintedEditionProvider {
 
   /**
    * The current edition, without its contents (those come from `getEdition`). An answer
-   * without an edition number fails the stream (`MissingRecordError`).
+   * without an edition number fails the stream (`UnreadableAnswerError`).
    */
   getLastEdition(): Observable<EditionModel> {
     return this.vexa.requestVexa<EditionModel>(
@@ -23,7 +31,7 @@ export class PrintedEditionProvider {
       undefined,
       [detailLevel(InfoLevel.Basic)],
       true,
-      EDITION,
+      isEdition,
     );
   }
 
@@ -42,7 +50,7 @@ export class PrintedEditionProvider {
         excludedTypes(EXCLUDED_TYPES.L3),
       ],
       true,
-      EDITION_WITH_ITEMS,
+      isEditionWithItems,
     );
   }
 

@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { SETTINGS } from '../../app/settings';
 import { settings } from '../../environments/environment';
-import { EDITION } from '../../models/answer-shape';
 import { Action, Entity, HighlightId, InfoLevel, RequestParam, TipoItem } from '../../models/vocabulary';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { MemoryDeviceStore } from '../../platform/device-store/memory-device-store.fake';
+import { isEdition } from '../printed-edition/printed-edition.provider';
 import { CACHE_KEY_PREFIX } from '../response-cache/response-cache.provider';
 import { SessionToken } from '../user-data/session-token';
 import { sha256Hex } from './vexa-request';
@@ -102,7 +102,7 @@ describe('VexaProvider', () => {
     const read = () => {
       const delivered: unknown[] = [];
       const failures: unknown[] = [];
-      vexa.requestVexa(Entity.Editions, Action.Default, undefined, [], true, EDITION).subscribe({
+      vexa.requestVexa(Entity.Editions, Action.Default, undefined, [], true, isEdition).subscribe({
         next: (data) => delivered.push(data),
         error: (failure: unknown) => failures.push(failure),
       });
@@ -121,7 +121,12 @@ describe('VexaProvider', () => {
       http.expectOne(address).flush({ status: 0, data: null });
       await settle();
       expect(delivered).toEqual([{ id: 7 }]);
-      expect(failures).toEqual([expect.objectContaining({ name: 'MissingRecordError' })]);
+      expect(failures).toEqual([
+        expect.objectContaining({
+          name: 'UnreadableAnswerError',
+          message: expect.stringMatching(/holds no record$/),
+        }),
+      ]);
       expect(storedEntry(`${address}?`).value.data).toEqual({ id: 7 });
     });
 

@@ -33,22 +33,17 @@ export const CONTENT_GROUP = 'items';
 export const COMMUNITY_GROUP = 'community';
 export const RESPONSE_TTL = 86400;
 
-/** An answer that is not the platform's envelope: a list, a number, `null`. */
+/**
+ * An answer that is not the platform's envelope (a list, a number, `null`), or an envelope
+ * whose `data` lacks what the request's screen needs (`data: null`, no identifier).
+ */
 export class UnreadableAnswerError extends Error {
-  constructor(readonly url: string) {
-    super(`The platform's answer from ${url} is not a JSON object`);
-    this.name = 'UnreadableAnswerError';
-  }
-}
-
-/** An envelope whose `data` lacks what the request's screen needs (`data: null`, no identifier). */
-export class MissingRecordError extends Error {
   constructor(
     readonly url: string,
-    readonly what: string,
+    what = 'is not a JSON object',
   ) {
-    super(`The platform's answer from ${url} holds no ${what}`);
-    this.name = 'MissingRecordError';
+    super(`The platform's answer from ${url} ${what}`);
+    this.name = 'UnreadableAnswerError';
   }
 }
 
@@ -87,7 +82,7 @@ export class VexaProvider {
    * stored one at once, then the fresh one). Uncached: one `data`, or a failure with the
    * failure's message.
    *
-   * With a `shape`, an answer whose `data` does not hold it fails as `MissingRecordError`,
+   * With a `shape`, an answer whose `data` does not hold it fails as `UnreadableAnswerError`,
    * and is neither stored nor delivered; a stored copy that does not hold it is not delivered
    * either, so that the last good copy stays the one a screen sees.
    */
@@ -121,12 +116,12 @@ export class VexaProvider {
     const address = requestAddress(url, query);
     const envelope = this.get<T>(address).pipe(
       map((answer) => {
-        if (shape && !shape.holds(answer.data)) throw new MissingRecordError(address, shape.what);
+        if (shape && !shape(answer.data)) throw new UnreadableAnswerError(address, 'holds no record');
         return answer;
       }),
     );
     if (cache) {
-      const accepts = shape && ((stored: VexaEnvelope<T>) => shape.holds(stored.data));
+      const accepts = shape && ((stored: VexaEnvelope<T>) => shape(stored.data));
       return this.cache
         .loadAll(cacheKey(url, query), envelope, { group: CONTENT_GROUP, ttl: RESPONSE_TTL, accepts })
         .pipe(map(({ data }) => data));
