@@ -571,6 +571,31 @@ describe('records with wrong types or missing members', () => {
       await app.close();
     }
   });
+
+  for (const [answered, path, status] of [
+    ['the latest edition', '**/products/corvel/Editions/Default/**', 0],
+    ['the edition', /\/products\/corvel\/Editions\/Lite\/\d+\?/, 1],
+  ] as const) {
+    it(`in the printed edition: ${answered} answered without an edition (status ${status}, data null) is a failure the screen shows`, async () => {
+      const app = await arrive();
+      try {
+        const { page, context } = app;
+        await context.route(path, (route) => route.fulfill({ json: { status, data: null } }));
+        await page.getByRole('tab', { name: 'Edición impresa' }).click();
+        const screen = page.locator('app-printed-edition');
+        await screen.getByRole('alert').waitFor();
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        assert.equal(await screen.locator('section.group').count(), 0);
+        // Nothing is left over the app: the other screens still take a tap.
+        await page.getByRole('tab', { name: 'Inicio' }).click();
+        await cards(page).first().locator('h2').click();
+        await topReader(page).waitFor();
+        await assertSurvived(app, { login: true, saved: true });
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });
 
 // ---- A slow network whose answers arrive out of order ----

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
@@ -16,6 +17,49 @@ const CACHE_NAME = 'corvel-pictures';
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#c8102e"/></svg>';
 
+/** A PNG of one colour, `width` × `height`. */
+function png(width: number, height: number): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(typed));
+    return Buffer.concat([length, typed, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill([0xc8, 0x10, 0x2e]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PNG = png(120, 90);
+
+interface Answer {
+  contentType: string;
+  body: string | Buffer;
+}
+
+const PICTURE_ANSWER: Answer = { contentType: 'image/png', body: PNG };
+
 /** How long the image store takes to answer the element's own request for a picture. */
 const ELEMENT_ANSWER_MS = 300;
 
@@ -24,7 +68,7 @@ const ELEMENT_ANSWER_MS = 300;
  * element's requests are answered after `ELEMENT_ANSWER_MS`. `steps` tells what happened in order:
  * "image asked", "image answered" (the element's request), "fetch asked" (the cache's copy).
  */
-async function openOn(root: string, picture: string, status = 200) {
+async function openOn(root: string, picture: string, status = 200, answer = PICTURE_ANSWER) {
   const requests: string[] = [];
   const steps: string[] = [];
   const app = await openApp(`/?picture=${encodeURIComponent(picture)}`, {
@@ -40,9 +84,9 @@ async function openOn(root: string, picture: string, status = 200) {
         }
         return route.fulfill({
           status,
-          contentType: 'image/svg+xml',
+          contentType: answer.contentType,
           headers: { 'Access-Control-Allow-Origin': '*' },
-          body: status === 200 ? SVG : '',
+          body: status === 200 ? answer.body : '',
         });
       }),
   });
@@ -102,7 +146,7 @@ describe('the picture cache of the browser build', () => {
   });
 
   it('downloads a picture once and shows it from the device the next time', async () => {
-    const address = `${PICTURES}portada.svg`;
+    const address = `${PICTURES}portada.png`;
     const opened = await openStored(root, address);
     app = opened.app;
     const { page } = app;
@@ -135,7 +179,7 @@ describe('the picture cache of the browser build', () => {
   });
 
   it('finds its stored copies again after a restart, and shows one gone since from the network', async () => {
-    const address = `${PICTURES}portada.svg`;
+    const address = `${PICTURES}portada.png`;
     const opened = await openStored(root, address);
     app = opened.app;
     const { page } = app;
@@ -159,8 +203,31 @@ describe('the picture cache of the browser build', () => {
     app = undefined;
   });
 
+  for (const [name, file, contentType] of [
+    ['an SVG address', 'grafico.svg', 'image/svg+xml'],
+    ['an SVG at a JPEG address', 'grafico.jpg', 'image/svg+xml'],
+  ]) {
+    it(`shows ${name} from the network and never stores it`, async () => {
+      const address = `${PICTURES}${file}`;
+      const opened = await openOn(root, address, 200, { contentType, body: SVG });
+      app = opened.app;
+      const { page } = app;
+      await page.locator('img.loaded[alt="Portada"]').waitFor();
+      // Long enough for the copy, which waits for the page to have the picture and for idle time.
+      await page.waitForTimeout(1500);
+      assert.equal(await isStored(page, address), false);
+      await showAgain(page);
+      assert.equal(await picture(page).getAttribute('src'), address);
+      // An SVG address is not even downloaded for a copy; a JPEG address is, and its markup refused.
+      assert.equal(opened.steps.includes('fetch asked'), file.endsWith('.jpg'));
+      assert.equal(await isStored(page, address), false);
+      await app.close();
+      app = undefined;
+    });
+  }
+
   it('removes a picture that cannot be loaded, and stores nothing for it', async () => {
-    const address = `${PICTURES}perdida.svg`;
+    const address = `${PICTURES}perdida.png`;
     const opened = await openOn(root, address, 404);
     app = opened.app;
     const { page } = app;
@@ -173,7 +240,7 @@ describe('the picture cache of the browser build', () => {
   });
 
   it('empties itself at start-up when it holds more than 10 MB', async () => {
-    const address = `${PICTURES}portada.svg`;
+    const address = `${PICTURES}portada.png`;
     const opened = await openOn(root, address);
     app = opened.app;
     const { page } = app;
@@ -183,7 +250,9 @@ describe('the picture cache of the browser build', () => {
       async ([name, key]) =>
         (await caches.open(name)).put(
           key,
-          new Response('x', { headers: { 'X-Stored-Size': String(11 * 1024 * 1024) } }),
+          new Response('x', {
+            headers: { 'Content-Type': 'image/jpeg', 'X-Stored-Size': String(11 * 1024 * 1024) },
+          }),
         ),
       [CACHE_NAME, large],
     );

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { PLUGIN_SOURCE, withDeviceOnlyAccess } from './keychain-access.mjs';
 import { ITEM_PATH_WORDS } from './native-links.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -55,6 +56,10 @@ describe('capacitor.config.ts', () => {
       .plugins.CapacitorUpdater;
     assert.equal(named.autoUpdate, false);
     assert.equal(named.statsUrl, 'https://updates.corvel.com/stats');
+    assert.equal(plain.publicKey, undefined);
+    const key = '-----BEGIN RSA PUBLIC KEY-----\nMIIBCgKCAQEA\n-----END RSA PUBLIC KEY-----\n';
+    const signed = (await loadConfig({ CORVEL_LIVE_UPDATE_PUBLIC_KEY: key })).plugins.CapacitorUpdater;
+    assert.equal(signed.publicKey, key, "bundles are checked against the deployment's key");
   });
 
   it('leaves hiding the splash screen to the app', async () => {
@@ -192,6 +197,19 @@ describe('ios/', () => {
       assert.match(release, /baseConfigurationReference = \w+ \/\* release\.xcconfig \*\//);
       assert.doesNotMatch(release, /CAPACITOR_DEBUG/);
     }
+  });
+
+  it('keeps the Keychain entries of the secret store on this device, out of backups and transfers', () => {
+    const installed = readFileSync(PLUGIN_SOURCE, 'utf8');
+    assert.match(installed, /withAccessibility: \.afterFirstUnlockThisDeviceOnly/);
+    assert.equal(
+      withDeviceOnlyAccess(installed),
+      installed,
+      'every write of the installed plugin is device-only',
+    );
+    const manifest = JSON.parse(read('package.json'));
+    assert.equal(manifest.scripts.postinstall, 'node scripts/keychain-access.mjs');
+    assert.match(read('scripts', 'native-sync.mjs'), /^ {2}applyDeviceOnlyAccess\(\);$/m);
   });
 
   it('claims the Universal Links of the site domain and signs with the entitlements', () => {

@@ -1,8 +1,10 @@
 // The native scripts' rules: the deployment's values, the association files, the Node 22 finder.
 // Run by `npm run test:native` (part of `npm test`).
 import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
+import { DEVICE_ONLY, withDeviceOnlyAccess } from './keychain-access.mjs';
 import { androidProperties, deploymentOf, googleUrlScheme, iosXcconfig } from './native-deployment.mjs';
 import {
   CERT_PLACEHOLDER,
@@ -12,6 +14,7 @@ import {
   linkIdentities,
 } from './native-links.mjs';
 import { majorOf, nodePackageFor } from './native-node.mjs';
+import { releaseSettings } from './release-settings.mjs';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(
   ':',
@@ -155,4 +158,80 @@ describe('the Node 22 finder', () => {
   ])
     it(`takes ${name ?? 'nothing'} on ${platform}-${arch}`, () =>
       assert.equal(nodePackageFor(platform, arch), name));
+});
+
+describe('the release settings of live update', () => {
+  const { publicKey: pkcs1, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'pkcs1', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+  });
+  const spki = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  }).publicKey;
+  const keyProblems = (env) =>
+    releaseSettings(env).problems.filter((problem) => problem.includes('CORVEL_LIVE_UPDATE_PUBLIC_KEY'));
+
+  for (const [name, key] of [
+    ['no key', undefined],
+    ['an empty key', ''],
+    ['a text that is no key', 'clave-publica'],
+    ['a private key', privateKey],
+    ['a key cut short', pkcs1.slice(0, 200)],
+  ]) {
+    it(`stops a release that follows a channel with ${name}`, () => {
+      assert.equal(
+        keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: 'production', CORVEL_LIVE_UPDATE_PUBLIC_KEY: key }).length,
+        1,
+      );
+    });
+  }
+
+  for (const [name, key] of [
+    ['an RSA public key', pkcs1],
+    ['a public key in the SubjectPublicKeyInfo form', spki],
+  ]) {
+    it(`takes ${name}`, () => {
+      assert.deepEqual(
+        keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: 'production', CORVEL_LIVE_UPDATE_PUBLIC_KEY: key }),
+        [],
+      );
+    });
+  }
+
+  it('needs no key while live update is off', () => {
+    assert.deepEqual(keyProblems({}), []);
+    assert.deepEqual(keyProblems({ CORVEL_LIVE_UPDATE_CHANNEL: '' }), []);
+  });
+});
+
+describe('the Keychain class of the secret store', () => {
+  // The plugin's two writes, as it ships them: a value, and a value moved from the standard keychain.
+  const shipped = [
+    '        let saveSuccessful: Bool = keychainwrapper.set(value, forKey: key, withAccessibility: .afterFirstUnlock)',
+    '            let syncValueSuccessful: Bool = keychainwrapper.set(',
+    '                KeychainWrapper.standard.string(forKey: key) ?? "",',
+    '                forKey: key,',
+    '                withAccessibility: .afterFirstUnlock',
+    '            )',
+  ].join('\n');
+
+  it('gives every write the device-only class, and leaves a patched source as it is', () => {
+    const patched = withDeviceOnlyAccess(shipped);
+    assert.equal(patched.split(`withAccessibility: ${DEVICE_ONLY}`).length - 1, 2);
+    assert.doesNotMatch(patched, /\.afterFirstUnlock\b(?!ThisDeviceOnly)/);
+    assert.equal(withDeviceOnlyAccess(patched), patched);
+  });
+
+  for (const [name, source] of [
+    ['a source without writes', 'let keys = keychainwrapper.allKeys()'],
+    [
+      'a write without a class, which takes the wrapper default',
+      `keychainwrapper.set(value, forKey: key)\n${shipped}`,
+    ],
+  ]) {
+    it(`stops on ${name}`, () => assert.throws(() => withDeviceOnlyAccess(source), /no longer writes/));
+  }
 });

@@ -14,6 +14,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applyDeviceOnlyAccess } from './keychain-access.mjs';
 import { deploymentOf, packageVersion, writeDeployment } from './native-deployment.mjs';
 import { capacitorAppId, linkIdentities, writeAssociationFiles } from './native-links.mjs';
 import { node22 } from './native-node.mjs';
@@ -54,6 +55,8 @@ try {
   identities = linkIdentities(process.env);
   appId = await capacitorAppId();
   node = node22();
+  // Also after an install that skipped the package's scripts: the iOS secret store stays device-only.
+  applyDeviceOnlyAccess();
 } catch (failure) {
   fail(failure instanceof Error ? failure.message : String(failure));
 }

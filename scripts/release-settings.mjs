@@ -1,6 +1,7 @@
 // The settings record of a release build, read from the CORVEL_* variables of the build
 // environment. Every address a release build talks to or loads from must be https: a store
-// build goes out to readers, and the login token travels with its requests.
+// build goes out to readers, and the login token travels with its requests. A release that
+// follows a live-update channel carries the public key its bundles are checked against.
 
 /** The variables that hold an address, and where each one lands in the settings. */
 export const ADDRESS_VARIABLES = [
@@ -75,9 +76,26 @@ export function releaseSettings(env) {
 
   const problems = [];
   if (missing.length) problems.push(`Missing build settings: ${missing.join(', ')}`);
+  if (settings.liveUpdateChannel !== '' && !isPublicKey(env.CORVEL_LIVE_UPDATE_PUBLIC_KEY))
+    problems.push(
+      'Live update (CORVEL_LIVE_UPDATE_CHANNEL) needs the public key its bundles are checked against: CORVEL_LIVE_UPDATE_PUBLIC_KEY (an RSA public key in PEM form)',
+    );
   if (invalid.length) problems.push(`Not whole numbers (a timeout above 0): ${invalid.join(', ')}`);
   if (insecure.length) problems.push(`Must be https addresses: ${insecure.join(', ')}`);
   return { settings, problems };
+}
+
+/**
+ * An RSA public key in PEM form, as the live-update plugin takes it. Without one the plugin
+ * installs any bundle its server hands out, signed or not.
+ */
+function isPublicKey(value) {
+  return (
+    typeof value === 'string' &&
+    /^\s*-----BEGIN (RSA )?PUBLIC KEY-----\r?\n[A-Za-z0-9+/=\r\n]+-----END (RSA )?PUBLIC KEY-----\s*$/.test(
+      value,
+    )
+  );
 }
 
 /** An absolute https address with a host; anything else could travel in clear. */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DEFAULT_FILE_CACHE_OPTIONS, FileCache, type FileCacheOptions, MEGABYTE } from './file-cache';
 import { PICTURE_SHOWN } from './picture-shown';
+import { HEAD_BYTES, isStorablePicture } from './storable-picture';
 
 const CACHE_NAME = 'corvel-pictures';
 /** The stored body's size in bytes, written with each entry so that the total is known without reading bodies. */
@@ -9,7 +10,9 @@ const SIZE_HEADER = 'X-Stored-Size';
 
 /**
  * The browser's picture cache, in the Cache Storage API. A stored picture is shown through a
- * blob address made for the element that shows it and released when that element goes.
+ * blob address made for the element that shows it and released when that element goes; blob
+ * addresses are of the app's own origin, so SVGs and other markup are never stored
+ * (`isStorablePicture`).
  * Pictures are downloaded with CORS, so the image store must allow the app's origin; when it
  * does not, the copy fails and the picture keeps loading from the network. A copy downloads its
  * picture once the page has loaded it (`PICTURE_SHOWN`).
@@ -93,6 +96,9 @@ export class CacheStorageFileCache extends FileCache {
     const response = await fetch(address, { mode: 'cors', credentials: 'omit' });
     if (!response.ok) throw new Error(`The picture ${address} answered ${response.status}`);
     const body = await response.blob();
+    const head = String.fromCharCode(...new Uint8Array(await body.slice(0, HEAD_BYTES).arrayBuffer()));
+    if (!isStorablePicture(response.headers.get('Content-Type') ?? body.type, head))
+      throw new Error(`${address}: markup, never stored`);
     const headers = { 'Content-Type': body.type, [SIZE_HEADER]: String(body.size) };
     await cache.put(address, new Response(body, { headers }));
     this.stored?.add(keyOf(address));

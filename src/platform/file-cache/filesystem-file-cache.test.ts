@@ -133,6 +133,39 @@ describe('FilesystemFileCache', () => {
     expect([...device.files.keys()]).toEqual([]);
   });
 
+  it.each<[string, string, Partial<HttpResponse>]>([
+    [
+      'an SVG address',
+      'https://img.example/upload/images/grafico.svg',
+      { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, data: btoa('<svg/>') },
+    ],
+    [
+      'an SVG sent as one',
+      PICTURE,
+      { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, data: btoa('<svg onload="x()"/>') },
+    ],
+    [
+      'an SVG sent as a JPEG',
+      PICTURE,
+      { status: 200, headers: { 'content-type': 'image/jpeg' }, data: btoa('\n <svg onload="x()"/>') },
+    ],
+  ])('never stores markup: %s', async (_case, address, answer) => {
+    await cache.init();
+    device.answer = answer;
+    await expect(cache.cacheFile(address)).rejects.toThrow(/never stored/);
+    expect(await cache.isCached(address)).toBe(false);
+    expect([...device.files.keys()]).toEqual([]);
+  });
+
+  it('removes at initialisation the SVG files an earlier version kept, and keeps the pictures', async () => {
+    device.folders.add(PICTURE_FOLDER);
+    device.files.set(`${PICTURE_FOLDER}/a.svg`, 100);
+    device.files.set(`${PICTURE_FOLDER}/b.SVG`, 100);
+    device.files.set(`${PICTURE_FOLDER}/c.jpg`, 100);
+    await cache.init();
+    expect([...device.files.keys()]).toEqual([`${PICTURE_FOLDER}/c.jpg`]);
+  });
+
   it.each([
     ['above the threshold', [6 * MEGABYTE, 5 * MEGABYTE], 0],
     ['at the threshold', [6 * MEGABYTE, 4 * MEGABYTE], 2],

@@ -1,9 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, type FileInfo, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 import { DEFAULT_FILE_CACHE_OPTIONS, FileCache, type FileCacheOptions, MEGABYTE } from './file-cache';
 import { PICTURE_SHOWN } from './picture-shown';
+import { headOfBase64, isStorablePicture } from './storable-picture';
 
 /** What the cache uses of the device; tests give their own. */
 export interface DeviceFiles {
@@ -29,7 +30,7 @@ export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DeviceFiles', {
 /** The folder of the app's data directory that holds the pictures. */
 export const PICTURE_FOLDER = 'picture-cache';
 const directory = Directory.Data;
-const EXTENSION = /\.(jpe?g|png|gif|webp|svg|avif)$/i;
+const EXTENSION = /\.(jpe?g|png|gif|webp|avif)$/i;
 
 /** The stored file's name: a digest of the address, with the picture's extension so the WebView knows its type. */
 export async function pictureFileName(address: string): Promise<string> {
@@ -46,7 +47,8 @@ export async function pictureFileName(address: string): Promise<string> {
 
 /**
  * The phone apps' picture cache: files in the app's data directory, shown through the WebView's
- * mapping of local file addresses. A download is written beside its final name and renamed
+ * mapping of local file addresses, on the app's own origin: SVGs and other markup are never
+ * stored (`isStorablePicture`). A download is written beside its final name and renamed
  * when complete, so a file that is there is always a whole picture. A copy downloads its picture
  * once the page has loaded it (`PICTURE_SHOWN`).
  */
@@ -95,19 +97,24 @@ export class FilesystemFileCache extends FileCache {
 
   private async prepare(): Promise<void> {
     const files = this.device.filesystem;
-    let total = 0;
+    let entries: FileInfo[];
     try {
-      const { files: entries } = await files.readdir({ path: PICTURE_FOLDER, directory });
-      total = entries.reduce((sum, entry) => sum + (entry.type === 'file' ? entry.size : 0), 0);
+      entries = (await files.readdir({ path: PICTURE_FOLDER, directory })).files;
     } catch {
       await files.mkdir({ path: PICTURE_FOLDER, directory, recursive: true });
       return;
     }
+    const total = entries.reduce((sum, entry) => sum + (entry.type === 'file' ? entry.size : 0), 0);
     if (total > this.options.clearThreshold * MEGABYTE) {
       await files.rmdir({ path: PICTURE_FOLDER, directory, recursive: true });
       await files.mkdir({ path: PICTURE_FOLDER, directory, recursive: true });
       this.debug(`emptied: it held ${total} bytes`);
+      return;
     }
+    // SVG files kept by an earlier version, which shown from here would run as the app's own pages.
+    for (const entry of entries)
+      if (entry.type === 'file' && /\.svgz?$/i.test(entry.name))
+        await files.deleteFile({ path: `${PICTURE_FOLDER}/${entry.name}`, directory }).catch(() => undefined);
   }
 
   private async copy(address: string): Promise<void> {
@@ -119,6 +126,8 @@ export class FilesystemFileCache extends FileCache {
       throw new Error(`The picture ${address} answered ${response.status}`);
     }
     if (typeof response.data !== 'string') throw new Error(`The picture ${address} came without a body`);
+    if (!isStorablePicture(typeOf(response.headers), headOfBase64(response.data)))
+      throw new Error(`${address}: markup, never stored`);
     const path = await this.pathOf(address);
     const partial = `${path}.part`;
     const files = this.device.filesystem;
@@ -140,3 +149,7 @@ export class FilesystemFileCache extends FileCache {
     if (this.options.debug) console.debug(`picture cache ${line}`);
   }
 }
+
+/** The Content-Type of a native answer, whatever the case of its name. */
+const typeOf = (headers: Record<string, string> | undefined): string | undefined =>
+  Object.entries(headers ?? {}).find(([name]) => /^content-type$/i.test(name))?.[1];

@@ -55,12 +55,17 @@ describe('CapgoLiveUpdate', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('downloads a newer version of the channel and queues it for the next time the app goes to the background', async () => {
-    latest = { version: '1.5.0', url: 'https://updates.corvel.test/1.5.0.zip', checksum: 'c2' };
+    latest = {
+      version: '1.5.0',
+      url: 'https://updates.corvel.test/1.5.0.zip',
+      sessionKey: 'a2V5:aXY=',
+      checksum: 'c2',
+    };
     await liveUpdate().sync();
     expect(calls).toEqual([
       'notifyAppReady',
       'getLatest {"channel":"production"}',
-      'download {"url":"https://updates.corvel.test/1.5.0.zip","version":"1.5.0","checksum":"c2"}',
+      'download {"url":"https://updates.corvel.test/1.5.0.zip","version":"1.5.0","sessionKey":"a2V5:aXY=","checksum":"c2"}',
       'next b2',
     ]);
     expect(lines).toEqual([
@@ -88,6 +93,21 @@ describe('CapgoLiveUpdate', () => {
       'the newer version needs a store update',
       { version: '2.0.0', url: 'https://updates.corvel.test/2.0.0.zip', breaking: true },
       'info Live update: 2.0.0 needs a store update',
+    ],
+    [
+      'the newer version comes without a session key',
+      { version: '1.5.0', url: 'https://updates.corvel.test/1.5.0.zip', checksum: 'c2' },
+      'warn Live update: 1.5.0 is not signed; left alone',
+    ],
+    [
+      'the newer version comes with a session key that is not one',
+      { version: '1.5.0', url: 'https://updates.corvel.test/1.5.0.zip', sessionKey: 'x', checksum: 'c2' },
+      'warn Live update: 1.5.0 is not signed; left alone',
+    ],
+    [
+      'the newer version comes without a checksum',
+      { version: '1.5.0', url: 'https://updates.corvel.test/1.5.0.zip', sessionKey: 'a2V5:aXY=' },
+      'warn Live update: 1.5.0 is not signed; left alone',
     ],
     [
       'the server blocks the device',

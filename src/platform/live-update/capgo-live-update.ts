@@ -1,9 +1,18 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { CapacitorUpdaterPlugin } from '@capgo/capacitor-updater';
+import type { CapacitorUpdaterPlugin, LatestVersion } from '@capgo/capacitor-updater';
 
 import { SETTINGS } from '../../app/settings';
 import { Logger } from '../../providers/logger/logger.provider';
 import { LiveUpdate } from './live-update';
+
+/**
+ * Whether a bundle comes signed: with the session key ("key:iv", made with the publisher's
+ * private key) and the checksum that the plugin checks against the app's public key. A bundle
+ * without them could be anyone's, and is never downloaded.
+ */
+function isSigned({ sessionKey, checksum }: LatestVersion): boolean {
+  return /^[^:]+:[^:]+$/.test(sessionKey ?? '') && !!checksum;
+}
 
 /** What the client uses of the updater plugin. */
 export type Updater = Pick<CapacitorUpdaterPlugin, 'notifyAppReady' | 'getLatest' | 'download' | 'next'>;
@@ -23,7 +32,9 @@ export const UPDATER = new InjectionToken<() => Promise<Updater>>('Updater', {
  * confirmed first, so that the plugin does not roll it back; with the settings' channel set,
  * a newer version is downloaded and queued as the next content, which the plugin installs
  * when the app next goes to the background, as its default automatic mode does. A version
- * flagged as breaking needs a store update and is left alone.
+ * flagged as breaking needs a store update and is left alone, and so is one that is not
+ * signed; the plugin checks a signed one against the public key of the native configuration,
+ * which every release build that follows a channel carries.
  */
 @Injectable()
 export class CapgoLiveUpdate extends LiveUpdate {
@@ -56,6 +67,8 @@ export class CapgoLiveUpdate extends LiveUpdate {
       this.logger.info(`Live update: ${latest.version} needs a store update`);
     } else if (latest.url === undefined || latest.url === '' || latest.version === bundle.version) {
       this.logger.info(`Live update: ${bundle.version} is the latest version`);
+    } else if (!isSigned(latest)) {
+      this.logger.warn(`Live update: ${latest.version} is not signed; left alone`);
     } else {
       const { url, version, sessionKey, checksum, manifest } = latest;
       const downloaded = await updater.download({ url, version, sessionKey, checksum, manifest });

@@ -12,6 +12,11 @@ export const SECURE_STORAGE = new InjectionToken<
  * Secrets in the phone apps: the iOS Keychain and, on Android, values encrypted with a key of
  * the Android Keystore, through `capacitor-secure-storage-plugin`. The plugin rejects the read
  * and the removal of a missing key; here a missing key is simply absent.
+ *
+ * On iOS the entries are "after first unlock, this device only" (the installed plugin is
+ * brought to that class by scripts/keychain-access.mjs). The Keychain finds an entry to
+ * overwrite by its class as well, so an entry kept under another class by an earlier version
+ * is removed before a secret is written: the write then creates it anew, under this class.
  */
 @Injectable()
 export class KeychainSecretStore extends SecretStore {
@@ -27,6 +32,7 @@ export class KeychainSecretStore extends SecretStore {
   }
 
   async set(name: string, value: string): Promise<void> {
+    await this.remove(name);
     const { value: stored } = await this.plugin.set({ key: name, value });
     if (!stored) throw new Error('The device refused to keep the secret');
   }

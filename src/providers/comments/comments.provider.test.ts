@@ -65,6 +65,21 @@ describe('CommentsProvider', () => {
       expect(await answer).toEqual({ status: 1, data: [{ id: 1, content: 'Hola' }] });
     });
 
+    it.each<[string, number, number, number]>([
+      ['10,000 comments for a page of 10', 10, 10_000, 10],
+      ['one comment more than asked', 10, 11, 10],
+      ['exactly the page size', 10, 10, 10],
+      ['a short last page', 10, 3, 3],
+      ['a page of 5 answered with 50', 5, 50, 5],
+    ])('keeps at most the page size asked of %s, in order', async (_case, size, sentCount, kept) => {
+      const answer = comments.getCommentsById(7, size, 0);
+      const data = Array.from({ length: sentCount }, (_, index) => ({ id: index + 1, content: `n${index}` }));
+      http.expectOne(`${LIST}?IdApp=1&ItemId=7&Psize=${size}&Pindex=0&refresh=`).flush({ status: 1, data });
+      const { status, data: page } = await answer;
+      expect(status).toBe(1);
+      expect(page).toEqual(data.slice(0, kept));
+    });
+
     it('asks the platform every time and keeps no copy on the device', async () => {
       for (let round = 0; round < 2; round++) {
         const answer = comments.getCommentsById(7);

@@ -35,23 +35,32 @@ export class CommentsProvider {
 
   /**
    * One page (from 0) of the item's top-level comments, each with all its answers. The
-   * `data` is expected to be a list but is delivered as the platform sent it. `refresh` adds
-   * the current time, so that no cache on the way answers with an older list; the member is
-   * sent empty otherwise.
+   * `data` is expected to be a list: a list longer than `pageSize` is cut to its first
+   * `pageSize` comments, so that an oversized answer costs the screen no more than a page;
+   * anything else is delivered as the platform sent it. `refresh` adds the current time, so
+   * that no cache on the way answers with an older list; the member is sent empty otherwise.
    */
-  getCommentsById(
+  async getCommentsById(
     itemId: ItemId,
     pageSize = COMMENTS_PAGE_SIZE,
     pageIndex = 0,
     refresh = false,
   ): Promise<VexaEnvelope<unknown>> {
-    return this.vexa.requestVexaCommunity<unknown>(Entity.Community, Action.GetCommentsByItemId, {
-      IdApp: this.config.id,
-      ItemId: itemId,
-      Psize: pageSize,
-      Pindex: pageIndex,
-      refresh: refresh ? Date.now() : '',
-    });
+    const envelope = await this.vexa.requestVexaCommunity<unknown>(
+      Entity.Community,
+      Action.GetCommentsByItemId,
+      {
+        IdApp: this.config.id,
+        ItemId: itemId,
+        Psize: pageSize,
+        Pindex: pageIndex,
+        refresh: refresh ? Date.now() : '',
+      },
+    );
+    const { data } = envelope;
+    return Array.isArray(data) && data.length > pageSize
+      ? { ...envelope, data: data.slice(0, pageSize) }
+      : envelope;
   }
 
   /** Writes `content`, as typed, on the item; an answer to `parentId`, or top-level for null. */

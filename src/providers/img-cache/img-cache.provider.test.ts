@@ -159,9 +159,18 @@ describe('ImgCacheService', () => {
       expect(files.copies).toEqual([PICTURE]);
     });
 
-    it("shows the app's own placeholder as it is, at once, without copying it", () => {
-      expect(watch('assets/imgs/imgDefault.jpg').delivered).toEqual(['assets/imgs/imgDefault.jpg']);
+    it.each([
+      ["the app's own placeholder", 'assets/imgs/imgDefault.jpg'],
+      ['an SVG of the image store', 'https://img.example/corvel/upload/images/2026/12/grafico.svg'],
+      ['an SVG with a query', 'https://img.example/corvel/upload/images/mapa.SVG?v=2'],
+    ])('shows %s as it is, at once, never copying it or looking for a copy', async (_case, address) => {
+      imgCache.initImgCache().subscribe();
+      files.finishInit();
+      await settle();
+      expect(watch(address).delivered).toEqual([address]);
+      await settle();
       expect(files.copies).toEqual([]);
+      expect(files.lookups).toEqual([]);
     });
   });
 });

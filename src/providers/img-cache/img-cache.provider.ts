@@ -2,13 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, ReplaySubject, catchError, defer, map, of, switchMap, tap } from 'rxjs';
 
 import { FileCache } from '../../platform/file-cache/file-cache';
+import { isSvgAddress } from '../../platform/file-cache/storable-picture';
 import { Logger } from '../logger/logger.provider';
 
 /** The file cache's settings: no debugging output, emptied above 10 MB at initialisation. */
 const FILE_CACHE_OPTIONS = { debug: false, clearThreshold: 10 };
 
-/** Only pictures from the network are copied; the app's own assets are shown as they are. */
-const isNetworkAddress = (address: string) => /^https?:\/\//i.test(address);
+/**
+ * Only pictures from the network are copied; the app's own assets are shown as they are, and
+ * so are SVGs, which the file cache never keeps.
+ */
+const isCopied = (address: string) => /^https?:\/\//i.test(address) && !isSvgAddress(address);
 
 /**
  * Pictures kept on the device: a picture seen once is shown from its stored copy the next time.
@@ -51,7 +55,7 @@ export class ImgCacheService {
 
   /** The addresses to show the picture from: its stored copy, or the network address while it is copied. */
   cache(address: string): Observable<string> {
-    if (!isNetworkAddress(address)) return of(address);
+    if (!isCopied(address)) return of(address);
     const lookup = this.isCached(address);
     return this.notifier$.pipe(
       switchMap(() => lookup),

@@ -60,12 +60,14 @@ describe('content services', () => {
       (s: Services) => Observable<unknown> | Promise<unknown>,
       string,
       'cached' | 'direct',
+      unknown?,
     ][] = [
       [
         'getItemById(100)',
         (s) => s.items.getItemById(100),
         'Items/100?Ilevel=Specialized&Psize=20',
         'direct',
+        { id: 100 },
       ],
       [
         'getItemByIdTemplate(33, 10, 2)',
@@ -127,12 +129,19 @@ describe('content services', () => {
         'Sections/Lite/3?Ilevel=Detailed&Etypes=4,6,22,27&Psize=10&PIndex=2',
         'direct',
       ],
-      ['getLastEdition()', (s) => s.editions.getLastEdition(), 'Editions/Default/?Ilevel=Basic', 'cached'],
+      [
+        'getLastEdition()',
+        (s) => s.editions.getLastEdition(),
+        'Editions/Default/?Ilevel=Basic',
+        'cached',
+        { id: 1234 },
+      ],
       [
         'getEdition(1234)',
         (s) => s.editions.getEdition(1234),
         'Editions/Lite/1234?Ilevel=Detailed&Psize=150&Etypes=4,27,22,9',
         'cached',
+        { id: 1234, items: [] },
       ],
       [
         'getEditions(): page index 0 is sent',
@@ -143,7 +152,7 @@ describe('content services', () => {
       ['getEditions(3, false)', (s) => s.editions.getEditions(3, false), 'Editions/Lite/?PIndex=3', 'direct'],
     ];
 
-    it.each(cases)('%s', async (_case, call, path, use) => {
+    it.each(cases)('%s', async (_case, call, path, use, data = 'fresh') => {
       const result = call({
         items,
         highlights: TestBed.inject(HighlightProvider),
@@ -157,15 +166,71 @@ describe('content services', () => {
         (result as Observable<unknown>).subscribe((data) => delivered.push(data));
         const request = await sent(address);
         expect(request.request.method).toBe('GET');
-        request.flush({ status: 1, data: 'fresh' });
-        await vi.waitFor(() => expect(delivered).toEqual(['fresh']), { interval: 1 });
+        request.flush({ status: 1, data });
+        await vi.waitFor(() => expect(delivered).toEqual([data]), { interval: 1 });
         expect(store.entries.has(CACHE_KEY_PREFIX + address)).toBe(true);
       } else {
         expect(result).toBeInstanceOf(Promise);
-        http.expectOne(address).flush({ status: 1, data: 'fresh' });
-        expect(await result).toBe('fresh');
+        http.expectOne(address).flush({ status: 1, data });
+        expect(await result).toEqual(data);
         expect(store.entries.size).toBe(0);
       }
+    });
+  });
+
+  describe('answers without the record their screen needs', () => {
+    type Read = (s: {
+      items: ItemProvider;
+      editions: PrintedEditionProvider;
+    }) => Observable<unknown> | Promise<unknown>;
+    const latest: Read = (s) => s.editions.getLastEdition();
+    const edition: Read = (s) => s.editions.getEdition(1234);
+    const item: Read = (s) => s.items.getItemById(100);
+    const paths = new Map<Read, string>([
+      [latest, 'Editions/Default/?Ilevel=Basic'],
+      [edition, 'Editions/Lite/1234?Ilevel=Detailed&Psize=150&Etypes=4,27,22,9'],
+      [item, 'Items/100?Ilevel=Specialized&Psize=20'],
+    ]);
+    const cases: [string, Read, object][] = [
+      ['the latest edition answered data: null, status 0', latest, { status: 0, data: null }],
+      ['the latest edition answered data: null, status 1', latest, { status: 1, data: null }],
+      ['the latest edition without its number', latest, { status: 1, data: { image: 'x.jpg' } }],
+      ['the latest edition numbered by a text', latest, { status: 1, data: { id: '1234' } }],
+      ['the latest edition as a list', latest, { status: 1, data: [{ id: 1234 }] }],
+      ['an edition answered data: null', edition, { status: 1, data: null }],
+      ['an edition without its items', edition, { status: 1, data: { id: 1234 } }],
+      ['an edition whose items are a record', edition, { status: 1, data: { id: 1234, items: {} } }],
+      ['an item answered data: null', item, { status: 1, data: null }],
+      ['an item without its identifier', item, { status: 1, data: { title: 'Sin id' } }],
+      ['an item without data', item, { status: 1 }],
+    ];
+
+    it.each(cases)('%s fails the read and is not stored', async (_case, read, answer) => {
+      const result = read({ items, editions: TestBed.inject(PrintedEditionProvider) });
+      const address = CONTENT + paths.get(read)!;
+      let failure: unknown;
+      if (isObservable(result)) {
+        const delivered: unknown[] = [];
+        result.subscribe({
+          next: (data) => delivered.push(data),
+          error: (reason: unknown) => (failure = reason),
+        });
+        (await sent(address)).flush(answer);
+        await vi.waitFor(() => expect(failure).toBeDefined(), { interval: 1 });
+        expect(delivered).toEqual([]);
+        expect(failure).toMatchObject({
+          name: 'UnreadableAnswerError',
+          message: expect.stringMatching(/holds no record$/),
+        });
+      } else {
+        http.expectOne(address).flush(answer);
+        failure = await result.then(
+          () => 'delivered',
+          (reason: unknown) => reason,
+        );
+        expect(failure).toMatch(/holds no record/);
+      }
+      expect(store.entries.size).toBe(0);
     });
   });
 

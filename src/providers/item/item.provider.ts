@@ -4,6 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Observable, ReplaySubject, map, share, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
+import { isItem } from '../../models/answer-shape';
 import type { ActionCountEntry, SessionUser } from '../../models/community';
 import type { ItemId } from '../../models/identifier';
 import type { ItemModel, SearchResult } from '../../models/item';
@@ -35,12 +36,16 @@ export class ItemProvider {
     this.userData.user$.pipe(takeUntilDestroyed()).subscribe((user) => (this.user = user));
   }
 
-  /** One item at the full detail level; never cached. */
+  /** One item at the full detail level; never cached. An answer without the item fails. */
   getItemById(id: ItemId): Promise<ItemModel> {
-    return this.vexa.requestVexa<ItemModel>(Entity.Items, undefined, id, [
-      detailLevel(InfoLevel.Specialized),
-      { param: RequestParam.Psize, value: 20 },
-    ]);
+    return this.vexa.requestVexa<ItemModel>(
+      Entity.Items,
+      undefined,
+      id,
+      [detailLevel(InfoLevel.Specialized), { param: RequestParam.Psize, value: 20 }],
+      false,
+      isItem,
+    );
   }
 
   /**

@@ -8,11 +8,13 @@ import { type CacheEntry, isCacheEntry, isDeliverable } from './cache-entry';
 /** Every cache key is stored under this prefix in the device store. */
 export const CACHE_KEY_PREFIX = 'corvel-app.';
 
-export interface CacheOptions {
+export interface CacheOptions<T = unknown> {
   /** The named group the entry belongs to ("items", "community"). */
   group: string;
   /** Lifetime in seconds; the default lifetime when absent. */
   ttl?: number;
+  /** Whether a stored value is still fit to deliver; one it refuses counts as no stored value. */
+  accepts?: (stored: T) => boolean;
 }
 
 /**
@@ -45,12 +47,15 @@ export class ResponseCache {
    * (a write takes a slow phone a good part of a second, which the screen need not wait for);
    * the stream ends once the copy is written.
    */
-  loadAll<T>(key: string, request: Observable<T>, options: CacheOptions): Observable<T> {
+  loadAll<T>(key: string, request: Observable<T>, options: CacheOptions<T>): Observable<T> {
     const fresh = request.pipe(
       concatMap((value) => concat(of(value), from(this.save(key, value, options)).pipe(ignoreElements()))),
     );
+    const { accepts } = options;
     return defer(() => from(this.read<T>(key))).pipe(
-      switchMap((stored) => (stored === undefined ? fresh : concat(of(stored.value), fresh))),
+      switchMap((stored) =>
+        stored === undefined || (accepts && !accepts(stored.value)) ? fresh : concat(of(stored.value), fresh),
+      ),
     );
   }
 
@@ -73,7 +78,11 @@ export class ResponseCache {
   }
 
   /** Stores `value` under `key`; a write the device refuses is logged, never thrown. */
-  async save(key: string, value: unknown, { group, ttl }: CacheOptions): Promise<boolean> {
+  async save(
+    key: string,
+    value: unknown,
+    { group, ttl }: Pick<CacheOptions, 'group' | 'ttl'>,
+  ): Promise<boolean> {
     const entry: CacheEntry = { value, group, expires: Date.now() + (ttl ?? this.defaultTtl) * 1000 };
     try {
       await this.store.set(CACHE_KEY_PREFIX + key, entry);

@@ -284,6 +284,10 @@ describe('UserDataProvider', () => {
       ['another status', (r) => r.flush({ status: 0, data: null })],
       ['a token that is not a JWT', (r) => r.flush({ status: 1, data: 'no-es-un-jwt' })],
       ['a token of the wrong type', (r) => r.flush({ status: 1, data: { token: TOKEN } })],
+      [
+        'a token whose payload names no user',
+        (r) => r.flush({ status: 1, data: tokenWith({ Email: 'lectora@corvel.test' }) }),
+      ],
       ['a server error', (r) => r.flush('x', { status: 500, statusText: 'Server Error' })],
       ['no connection', (r) => r.error(new ProgressEvent('error'))],
     ])('delivers false on %s and changes nothing', async (_case, answer) => {

@@ -109,6 +109,12 @@ describe('token claims', () => {
     ['a payload that is a list', tokenWith([1, 2])],
     ['a payload that is a number', tokenWith(5)],
     ['a payload of null', tokenWith(null)],
+    ['a payload that names no user', tokenWith({ Email: 'lectora@corvel.test' })],
+    ['a user id of 0', tokenWith({ Id: 0, Email: 'lectora@corvel.test' })],
+    ['a negative user id', tokenWith({ Id: -4 })],
+    ['a user id that is not whole', tokenWith({ Id: 4.5 })],
+    ['a user id as a text', tokenWith({ Id: '42' })],
+    ['a user id of null', tokenWith({ Id: null })],
   ])('gives nothing for %s', (_case, token) => {
     expect(claimsOf(token)).toBeUndefined();
   });

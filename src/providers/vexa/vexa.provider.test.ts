@@ -7,6 +7,7 @@ import { settings } from '../../environments/environment';
 import { Action, Entity, HighlightId, InfoLevel, RequestParam, TipoItem } from '../../models/vocabulary';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { MemoryDeviceStore } from '../../platform/device-store/memory-device-store.fake';
+import { isEdition } from '../printed-edition/printed-edition.provider';
 import { CACHE_KEY_PREFIX } from '../response-cache/response-cache.provider';
 import { SessionToken } from '../user-data/session-token';
 import { sha256Hex } from './vexa-request';
@@ -93,6 +94,52 @@ describe('VexaProvider', () => {
         .flush({ status: 0, data: { items: [] } });
       await expect(answer).resolves.toEqual({ items: [] });
       expect(store.entries.size).toBe(0);
+    });
+  });
+
+  describe('content requests with the shape their screen needs', () => {
+    const address = `${BASE}products/corvel/Editions/Default/`;
+    const read = () => {
+      const delivered: unknown[] = [];
+      const failures: unknown[] = [];
+      vexa.requestVexa(Entity.Editions, Action.Default, undefined, [], true, isEdition).subscribe({
+        next: (data) => delivered.push(data),
+        error: (failure: unknown) => failures.push(failure),
+      });
+      return { delivered, failures };
+    };
+    const storeCopy = (data: unknown) =>
+      store.entries.set(
+        CACHE_KEY_PREFIX + `${address}?`,
+        JSON.stringify({ value: { status: 1, data }, group: 'items', expires: Date.now() + 60_000 }),
+      );
+
+    it('keeps the stored copy when the fresh answer holds no record, and fails after delivering it', async () => {
+      storeCopy({ id: 7 });
+      const { delivered, failures } = read();
+      await settle();
+      http.expectOne(address).flush({ status: 0, data: null });
+      await settle();
+      expect(delivered).toEqual([{ id: 7 }]);
+      expect(failures).toEqual([
+        expect.objectContaining({
+          name: 'UnreadableAnswerError',
+          message: expect.stringMatching(/holds no record$/),
+        }),
+      ]);
+      expect(storedEntry(`${address}?`).value.data).toEqual({ id: 7 });
+    });
+
+    it('does not deliver a stored copy that holds no record, and replaces it with a fresh one that does', async () => {
+      storeCopy(null);
+      const { delivered, failures } = read();
+      await settle();
+      expect(delivered).toEqual([]);
+      http.expectOne(address).flush({ status: 1, data: { id: 8 } });
+      await settle();
+      expect(delivered).toEqual([{ id: 8 }]);
+      expect(failures).toEqual([]);
+      expect(storedEntry(`${address}?`).value.data).toEqual({ id: 8 });
     });
   });
 

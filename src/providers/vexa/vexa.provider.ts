@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { type Observable, defer, firstValueFrom, from, map, switchMap, throwError, timeout } from 'rxjs';
 
 import { SETTINGS } from '../../app/settings';
+import type { AnswerShape } from '../../models/answer-shape';
 import type { Action, Entity } from '../../models/vocabulary';
 import { AppConfig } from '../app-config/app-config.provider';
 import { Logger } from '../logger/logger.provider';
@@ -33,10 +34,16 @@ export const CONTENT_GROUP = 'items';
 export const COMMUNITY_GROUP = 'community';
 export const RESPONSE_TTL = 86400;
 
-/** An answer that is not the platform's envelope: a list, a number, `null`. */
+/**
+ * An answer that is not the platform's envelope (a list, a number, `null`), or an envelope
+ * whose `data` lacks what the request's screen needs (`data: null`, no identifier).
+ */
 export class UnreadableAnswerError extends Error {
-  constructor(readonly url: string) {
-    super(`The platform's answer from ${url} is not a JSON object`);
+  constructor(
+    readonly url: string,
+    what = 'is not a JSON object',
+  ) {
+    super(`The platform's answer from ${url} ${what}`);
     this.name = 'UnreadableAnswerError';
   }
 }
@@ -80,6 +87,10 @@ export class VexaProvider {
    * A content request. Cached: a stream of the `data` of each delivered response (the
    * stored one at once, then the fresh one). Uncached: one `data`, or a failure with the
    * failure's message.
+   *
+   * With a `shape`, an answer whose `data` does not hold it fails as `UnreadableAnswerError`,
+   * and is neither stored nor delivered; a stored copy that does not hold it is not delivered
+   * either, so that the last good copy stays the one a screen sees.
    */
   requestVexa<T = unknown>(
     entity: Entity | undefined,
@@ -87,6 +98,7 @@ export class VexaProvider {
     id: number | string | undefined,
     params: readonly RequestParameter[],
     cache: true,
+    shape?: AnswerShape<T>,
   ): Observable<T>;
   requestVexa<T = unknown>(
     entity?: Entity,
@@ -94,6 +106,7 @@ export class VexaProvider {
     id?: number | string,
     params?: readonly RequestParameter[],
     cache?: false,
+    shape?: AnswerShape<T>,
   ): Promise<T>;
   requestVexa<T>(
     entity?: Entity,
@@ -101,14 +114,22 @@ export class VexaProvider {
     id?: number | string,
     params: readonly RequestParameter[] = [],
     cache?: boolean,
+    shape?: AnswerShape<T>,
   ): Observable<T> | Promise<T> {
     const root = { base: this.VexaUrl, scope: this.VexaScope, source: this.VexaSource };
     const url = contentUrl(root, entity, action, id);
     const query = contentQuery(params);
-    const envelope = this.get<T>(requestAddress(url, query));
+    const address = requestAddress(url, query);
+    const envelope = this.get<T>(address).pipe(
+      map((answer) => {
+        if (shape && !shape(answer.data)) throw new UnreadableAnswerError(address, 'holds no record');
+        return answer;
+      }),
+    );
     if (cache) {
+      const accepts = shape && ((stored: VexaEnvelope<T>) => shape(stored.data));
       return this.cache
-        .loadAll(cacheKey(url, query), envelope, { group: CONTENT_GROUP, ttl: RESPONSE_TTL })
+        .loadAll(cacheKey(url, query), envelope, { group: CONTENT_GROUP, ttl: RESPONSE_TTL, accepts })
         .pipe(map(({ data }) => data));
     }
     return this.settle(envelope.pipe(map(({ data }) => data)));
