@@ -30,10 +30,10 @@ import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { MarkupGuardDirective } from '../../components/markup-guard/markup-guard.directive';
 import { IconComponent } from '../../components/icon/icon.component';
 import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
-import { SETTINGS } from '../../app/settings';
 import {
   PageFlipComponent,
   FlipPageDirective,
@@ -41,7 +41,7 @@ import {
 } from '../../components/page-flip/page-flip.component';
 import { SWIPE_LEFT, SWIPE_RIGHT, type SwipeGesture } from '../../components/page-flip/flip-turn';
 import type { Preferences } from '../../models/community';
-import { includesId, type ItemId } from '../../models/identifier';
+import { includesId } from '../../models/identifier';
 import type { ItemModel } from '../../models/item';
 import { ItemActionType, TipoItem } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
@@ -61,8 +61,6 @@ import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
 import { afterAction, countsOf, marksOf, needsCounts } from './item-counts';
-import { bodyLinkAction, tappedLink } from './body-link';
-import { ownItemIdOf, ownSitePattern } from './own-site-link';
 import { playVideo, stopVideos } from './reader-media';
 import { SHARE_BUTTONS, type ShareNetwork, shareAddress } from './share-targets';
 
@@ -101,8 +99,9 @@ const MENU = 'menuSections';
  * screen that opened it; the reader writes the client-written fields into them) and `index`,
  * the item shown first, counted from 1.
  *
- * Links and video stills inside the pages are handled by listeners on this reader's own page
- * container, so that two readers on the stack never act on each other's taps.
+ * The page container is guarded as every view of platform markup is (links open in a new reader
+ * or the browser tab, forms never submit); its video stills are played by a listener on the
+ * same container, so that two readers on the stack never act on each other's taps.
  */
 @Component({
   selector: 'page-items-flip',
@@ -119,6 +118,7 @@ const MENU = 'menuSections';
     IonFab,
     IonFabButton,
     IonFabList,
+    MarkupGuardDirective,
     PageFlipComponent,
     FlipPageDirective,
     ItemArticlePage,
@@ -144,7 +144,6 @@ export class ItemsFlipPage {
   private readonly popovers = inject(PopoverController);
   private readonly logger = inject(Logger);
   private readonly injector = inject(Injector);
-  private readonly ownSite = ownSitePattern(inject(SETTINGS).siteDomain);
 
   /** The items to read, in reading order; at least one. */
   readonly items = input.required<ItemModel[]>();
@@ -195,14 +194,12 @@ export class ItemsFlipPage {
       clearTimeout(this.shareTimer);
       clearTimeout(this.countsTimer);
       this.container().nativeElement.removeEventListener('click', this.onTap);
-      this.container().nativeElement.removeEventListener('submit', this.onSubmit);
     });
   }
 
-  /** Loading, once the view exists: tap handlers, the side menu's swipe off, the preferences. */
+  /** Loading, once the view exists: the stills' tap handler, the side menu's swipe off, the preferences. */
   private load(): void {
     this.container().nativeElement.addEventListener('click', this.onTap);
-    this.container().nativeElement.addEventListener('submit', this.onSubmit);
     void this.menu.swipeGesture(false, MENU);
     void this.readPreferences();
   }
@@ -336,16 +333,6 @@ export class ItemsFlipPage {
     if (await this.browserTab.isAvailable()) await this.browserTab.open(address);
   }
 
-  /** Opens the item `id` in a new reader over this one; a failed fetch opens nothing. */
-  async openItem(id: ItemId): Promise<void> {
-    try {
-      const item = await this.itemProvider.getItemById(id);
-      await this.rootNav.push(ItemsFlipPage, { items: [item], index: 1 });
-    } catch (failure) {
-      this.logger.error(`The item ${id} could not be opened`, failure);
-    }
-  }
-
   trackView(): void {
     const item = this.shownItem();
     if (!item) return;
@@ -363,29 +350,13 @@ export class ItemsFlipPage {
     else void this.browserTab.open(shareAddress(method, address));
   }
 
-  /** Taps inside this reader's pages: video stills play, web links open in the app or the tab. */
+  /** Taps on a video still inside this reader's pages play its video. */
   private readonly onTap = (event: Event): void => {
     const target = event.target;
     if (!(target instanceof Element)) return;
-    const container = this.container().nativeElement;
     const thumbnail = target.closest('.imgIframe');
-    if (thumbnail && container.contains(thumbnail)) {
-      playVideo(thumbnail);
-      return;
-    }
-    const link = tappedLink(target, container);
-    if (!link) return;
-    const action = bodyLinkAction(link.written, this.document.baseURI, (address) =>
-      ownItemIdOf(address, this.ownSite),
-    );
-    if (action.kind === 'page') return;
-    event.preventDefault();
-    if (action.kind === 'item') void this.openItem(action.id);
-    else void this.openUrlInBrowser(action.address);
+    if (thumbnail && this.container().nativeElement.contains(thumbnail)) playVideo(thumbnail);
   };
-
-  /** A form in a body never submits: its answer would take the place of the app. */
-  private readonly onSubmit = (event: Event): void => event.preventDefault();
 
   private act(item: ItemModel, action: 'like' | 'dislike'): void {
     if (!this.isLogged()) {
