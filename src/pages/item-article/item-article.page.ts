@@ -4,7 +4,8 @@
  *   `dislikes` to 0. `revision`: the reader increments it each time it changes the record's
  *   `likes`, `dislikes`, `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows
  *   those fields again then, and only then.
- * - Outputs, each with the item: `like`, `dislike` (the like row), `openLink` ("Ver contenido").
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `openLink` ("Ver contenido"),
+ *   `openWebsite` ("Ver contenido completo en la web", under a body too long to draw whole).
  * - The body's video stills and links are left to the reader's handlers on its own container;
  *   the view attaches none. The view is a plain block: the reader's page scrolls it.
  */
@@ -31,6 +32,8 @@ import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
 import { BodyMarkupComponent } from './body-markup.component';
+import { BodyRestComponent } from './body-rest.component';
+import { bodyWithin } from './body-within';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
 import { printedDate } from './printed-date';
@@ -47,7 +50,14 @@ const CHART_BLOCK = '.tableauPlaceholder';
   selector: 'page-item-article',
   templateUrl: './item-article.page.html',
   styleUrl: './item-article.page.scss',
-  imports: [BodyMarkupComponent, LazyImageDirective, LikeRowComponent, IonButton, IconComponent],
+  imports: [
+    BodyMarkupComponent,
+    BodyRestComponent,
+    LazyImageDirective,
+    LikeRowComponent,
+    IonButton,
+    IconComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its text sizes follow the reader's `data-font-size`, set outside this view.
   encapsulation: ViewEncapsulation.None,
@@ -63,17 +73,22 @@ export class ItemArticlePage implements OnInit {
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
   readonly openLink = output<ItemModel>();
+  readonly openWebsite = output<ItemModel>();
 
   readonly isCaptionOpen = signal(false);
   readonly firstLetterCapital = signal(false);
 
+  /** The part of the body drawn: all of it, or the start of one too long to draw at once. */
+  private readonly body = computed(() => bodyWithin(this.item().text ?? ''));
   /**
    * The body as shown: players turned into stills, cleaned, without chart blocks. Prepared once,
    * when first shown, so that a reader over many items prepares only the bodies it shows.
    */
   readonly content = computed(() =>
-    this.cleaner.article(this.video.replaceIframe(this.item().text ?? ''), { remove: CHART_BLOCK }),
+    this.cleaner.article(this.video.replaceIframe(this.body().markup), { remove: CHART_BLOCK }),
   );
+  /** Whether the body was cut, and the rest is offered on the website. */
+  protected readonly cut = computed(() => this.body().cut);
 
   protected readonly printed = computed(() => Number(this.item().editionId) > 0);
   protected readonly isLink = computed(() => this.item().itemTypeId === TipoItem.Vinculo);
@@ -122,6 +137,10 @@ export class ItemArticlePage implements OnInit {
 
   openLinkItem(): void {
     this.openLink.emit(this.item());
+  }
+
+  openWebsiteItem(): void {
+    this.openWebsite.emit(this.item());
   }
 
   openCaption(): void {

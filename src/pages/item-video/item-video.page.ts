@@ -5,7 +5,8 @@
  *   the reader increments it each time it changes the record's `likes`, `dislikes`,
  *   `likeRegistered`, `dislikeRegistered` or `loadContent`; the view shows those fields again
  *   then, and only then.
- * - Outputs, each with the item: `like`, `dislike` (the like row).
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `openWebsite` ("Ver contenido
+ *   completo en la web", under a body too long to draw whole).
  * - The view's own play mask opens its player (`openVideo`); every page turn of the reader
  *   (`setShowVideo(false)`) brings the thumbnail back. It is a plain block: the reader's page
  *   scrolls it.
@@ -33,6 +34,8 @@ import { ItemProvider } from '../../providers/item/item.provider';
 import { Logger } from '../../providers/logger/logger.provider';
 import { VideoProvider } from '../../providers/video/video.provider';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
+import { BodyRestComponent } from '../item-article/body-rest.component';
+import { bodyWithin } from '../item-article/body-within';
 import { LikeRowComponent } from '../item-article/like-row.component';
 import { IconComponent } from '../../components/icon/icon.component';
 import { playerAddress } from './player-address';
@@ -42,7 +45,7 @@ import { playerAddress } from './player-address';
   selector: 'page-item-video',
   templateUrl: './item-video.page.html',
   styleUrl: './item-video.page.scss',
-  imports: [BodyMarkupComponent, ClickTrackerDirective, LikeRowComponent, IconComponent],
+  imports: [BodyMarkupComponent, BodyRestComponent, ClickTrackerDirective, LikeRowComponent, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Shares the body views' unencapsulated styles, which follow the reader's text size.
   encapsulation: ViewEncapsulation.None,
@@ -60,6 +63,7 @@ export class ItemVideoPage implements OnInit {
   readonly revision = input(0);
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
+  readonly openWebsite = output<ItemModel>();
 
   /** The platform player's address, for a video of the platform. */
   readonly url = signal<string | undefined>(undefined);
@@ -87,7 +91,10 @@ export class ItemVideoPage implements OnInit {
   };
   protected readonly thumbnail = computed(() => this.appConfig.getUrlImage(this.item().image));
   protected readonly date = computed(() => this.appConfig.getDateFormat(this.item().datePublished));
-  protected readonly body = computed(() => this.cleaner.strict(this.item().text ?? ''));
+  /** The part of the body drawn: all of it, or the start of one too long to draw at once. */
+  private readonly bodyPart = computed(() => bodyWithin(this.item().text ?? ''));
+  protected readonly body = computed(() => this.cleaner.strict(this.bodyPart().markup));
+  protected readonly cut = computed(() => this.bodyPart().cut);
   /** The fields the reader writes, read again at each `revision`. */
   protected readonly reader = computed(() => {
     this.revision();
@@ -138,5 +145,9 @@ export class ItemVideoPage implements OnInit {
 
   dislikeItem(): void {
     this.dislike.emit(this.item());
+  }
+
+  openWebsiteItem(): void {
+    this.openWebsite.emit(this.item());
   }
 }

@@ -53,6 +53,7 @@ class BodyViewStandInComponent {
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
   readonly openLink = output<ItemModel>();
+  readonly openWebsite = output<ItemModel>();
   readonly kind = computed(
     () => ['', '', '', 'video', '', 'galería'][this.item().itemTypeId ?? 0] || 'artículo',
   );
@@ -401,6 +402,22 @@ describe('ItemsFlipPage', () => {
     expect(rootNav.push).not.toHaveBeenCalled();
     expect(browserTab.opened).toEqual([]);
     expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a site path, on the website',
+      '/nacion/articulo/tres/3',
+      `${settings.websiteUrl}/nacion/articulo/tres/3`,
+    ],
+    ['an outside address, as it is', 'https://externo.test/cinco', 'https://externo.test/cinco'],
+  ])('opens the whole of a cut body at its address, %s', async (_case, url, opened) => {
+    const { fixture } = await open(fiveItems(), 3);
+    const view = fixture.debugElement.query(By.directive(BodyViewStandInComponent))
+      .componentInstance as BodyViewStandInComponent;
+    view.openWebsite.emit({ id: 9, url });
+    await settle(fixture);
+    expect(browserTab.opened).toEqual([opened]);
   });
 
   it('plays a still that a link holds without letting the link take the app', async () => {

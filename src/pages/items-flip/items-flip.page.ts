@@ -46,6 +46,7 @@ import type { ItemModel } from '../../models/item';
 import { ItemActionType, TipoItem } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
 import { BrowserTab } from '../../platform/browser/browser-tab';
+import { isWebAddress } from '../../platform/browser/web-address';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { CxenseProvider } from '../../providers/cxense/cxense.provider';
@@ -323,6 +324,12 @@ export class ItemsFlipPage {
 
   openLinkItem(item: ItemModel): void {
     if (item.url) void this.openUrlInBrowser(item.url);
+  }
+
+  /** The item's page on the website, in the browser tab: a body too long to draw whole, in full. */
+  openWebsiteItem(item: ItemModel): void {
+    const url = item.url ?? '';
+    void this.openUrlInBrowser(isWebAddress(url) ? url : this.config.getUrlDesktop(url));
   }
 
   /**
