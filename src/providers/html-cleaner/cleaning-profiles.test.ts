@@ -171,6 +171,17 @@ describe('what a frame of a body is delegated', () => {
     expect(OWN_SITE_FRAME_SANDBOX).not.toMatch(/allow-scripts|allow-same-origin/);
   });
 
+  it("keeps a scheme-relative player address of a video block wherever the app's page is", () => {
+    const { article: onPhone } = cleanersFor(window, {
+      site: 'capacitor://localhost',
+      base: 'capacitor://localhost/',
+    });
+    const html = replaceIframe('<iframe src="//www.youtube-nocookie.com/embed/abc"></iframe>', hosts);
+    expect(parsed(onPhone(html)).querySelector('.contentIframe')?.getAttribute('data-url')).toBe(
+      '//www.youtube-nocookie.com/embed/abc',
+    );
+  });
+
   it("drops a video block's player address on the app's own site", () => {
     const html = replaceIframe(`<iframe src="${own}/youtube/embed/abc"></iframe>`, hosts);
     expect(parsed(article(html)).querySelector('.contentIframe')?.hasAttribute('data-url')).toBe(false);

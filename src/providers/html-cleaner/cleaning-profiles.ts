@@ -81,16 +81,14 @@ function isOutsideWebAddress(address: string, page: ShowingPage): boolean {
  * Drops the address attributes the article profile does not allow: any `data:` address (the
  * cleaner's defaults let pictures and media keep them), and a video block's player address
  * that is not a web address of another site (the reader loads it into a frame that may run
- * script with its own origin).
+ * script with its own origin; a scheme-relative one over https, as the reader does).
  */
 export function dropUnsafeAddress(event: UponSanitizeAttributeHookEvent, page: ShowingPage): void {
   const address = event.attrValue.replace(IGNORED_IN_ADDRESS, '');
   if (ADDRESS_ATTRIBUTES.has(event.attrName) && /^data:/i.test(address)) event.keepAttr = false;
-  if (
-    event.attrName === VIDEO_BLOCK_ADDRESS &&
-    !(WEB_ADDRESS.test(address) && isOutsideWebAddress(address, page))
-  )
-    event.keepAttr = false;
+  if (event.attrName !== VIDEO_BLOCK_ADDRESS) return;
+  const played = address.startsWith('//') ? `https:${address}` : address;
+  if (!WEB_ADDRESS.test(address) || !isOutsideWebAddress(played, page)) event.keepAttr = false;
 }
 
 /**
@@ -199,11 +197,14 @@ export interface Cleaners {
   strict(html: string): string;
 }
 
-export function cleanersFor(window: WindowLike & Pick<Window, 'location' | 'document'>): Cleaners {
-  const page: ShowingPage = {
+/** The cleaners of `window`, for markup shown in `page` (the window's own page unless told). */
+export function cleanersFor(
+  window: WindowLike & Pick<Window, 'location' | 'document'>,
+  page: ShowingPage = {
     site: `${window.location.protocol}//${window.location.host}`,
     base: window.document.baseURI,
-  };
+  },
+): Cleaners {
   const article: DOMPurify = createDOMPurify(window);
   article.addHook('uponSanitizeAttribute', (_node, event) => dropUnsafeAddress(event, page));
   article.addHook('uponSanitizeAttribute', (_node, event) => limitPermissions(event));
