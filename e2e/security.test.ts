@@ -280,6 +280,7 @@ const LEAVERS: { name: string; control: (view: Locator) => Locator; leads: strin
     control: (view) => link(view, 'relativo'),
     leads: `${WEBSITE}/politica/portada`,
   },
+  { name: 'a link to a place of the markup', control: (view) => link(view, 'a las notas'), leads: undefined },
   {
     name: 'an image-map area',
     control: (view) => view.getByRole('img', { name: 'Mapa' }),
@@ -310,6 +311,7 @@ function leavingMarkup(): string {
     <p><a href=" ${EVIL}/espacio">espacio</a></p>
     <p><a href="HTTPS://EVIL.EXAMPLE/MAYUSCULAS">mayúsculas</a></p>
     <p><a href="/politica/portada">relativo</a></p>
+    <p><a href="#notas">a las notas</a></p>
     <p><img usemap="#mapa" src="assets/imgs/imgDefault.jpg" width="300" height="80" alt="Mapa">
        <map name="mapa"><area shape="default" href="${EVIL}/area" alt="Área"></map></p>
     <p><svg width="200" height="40"><a xlink:href="${EVIL}/svg"><text x="0" y="20">svg</text></a></svg></p>
@@ -318,6 +320,7 @@ function leavingMarkup(): string {
     <meta http-equiv="refresh" content="1;url=${EVIL}/refresco">
     <base href="${EVIL}/">
     <iframe src="${EVIL}/marco" width="300" height="80"></iframe>
+    <p id="notas">Notas.</p>
     <p>Fin del cuerpo.</p>`;
 }
 

@@ -22,6 +22,8 @@ const MARKUP = `
   <p><a id="own" href="https://www.corvel.test/nacion/articulo/otra-nota/100420">propia</a></p>
   <p><a id="scheme-other" href="capacitor://localhost/">otro esquema</a></p>
   <p><a id="mail" href="mailto:redaccion@corvel.test">correo</a></p>
+  <p><a id="to-notes" href="#notas">a las notas</a> <a id="nowhere" href="#ninguna">a ninguna</a></p>
+  <p id="notas">Notas</p>
   <form action="${EVIL}/formulario" method="post"><input name="q">
     <button id="send">Enviar</button><button id="other" formaction="${EVIL}/accion">Otro</button></form>`;
 
@@ -121,6 +123,24 @@ describe('the guard of platform markup', () => {
     expect(tap('#mail').defaultPrevented).toBe(false);
     await settle();
     expect(browserTab.opened).toEqual([]);
+  });
+
+  it('scrolls to a place of the markup without writing it into the address', async () => {
+    const scrolled: string[] = [];
+    // The test's document draws nothing, so it has no scrolling of its own.
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id);
+    };
+    try {
+      const { tap } = await show();
+      const address = location.href;
+      expect(tap('#to-notes').defaultPrevented).toBe(true);
+      expect(tap('#nowhere').defaultPrevented).toBe(true);
+      expect(scrolled).toEqual(['notas']);
+      expect(location.href).toBe(address);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
   });
 
   it.each([

@@ -12,8 +12,9 @@ import { markupLinkAction, tappedLink } from './markup-link';
  * The guard of every element that shows platform markup (a reader's pages, the printed
  * edition's page-flip view): nothing in the markup takes the app's window anywhere. A tap on a
  * web link opens the magazine's own article in a new reader and any other address in the
- * browser tab; links to other schemes follow nothing, but mail, phone and message links; a
- * form never submits, since its answer would take the app's place.
+ * browser tab; a link to a place of the markup scrolls to it; links to other schemes follow
+ * nothing, but mail, phone and message links; a form never submits, since its answer would
+ * take the app's place.
  *
  * It listens on its own element, so that two screens on the stack never act on each other's
  * taps, and stops when the element is destroyed.
@@ -42,6 +43,19 @@ export class MarkupGuardDirective {
     event.preventDefault();
     if (action.kind === 'item') void this.openItem(action.id);
     else if (action.kind === 'browser') void this.openInBrowser(action.address);
+    else if (action.kind === 'fragment') this.showPlace(action.name);
+  }
+
+  /**
+   * Scrolls the place of the markup named `name` into view, as the link would on the website,
+   * without writing it into the app's address; a name that is nowhere in the markup does nothing.
+   */
+  private showPlace(name: string): void {
+    if (!name) return;
+    const place = Array.from(this.element.querySelectorAll('[id], a[name]')).find(
+      (element) => element.id === name || element.getAttribute('name') === name,
+    );
+    place?.scrollIntoView({ block: 'start' });
   }
 
   protected onSubmit(event: Event): void {

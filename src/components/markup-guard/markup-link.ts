@@ -4,8 +4,10 @@
  * app, or the app would start again from its first screen.
  */
 export type MarkupLinkAction =
-  /** The page handles the tap itself: mail, phone and message links, and the markup's own fragments. */
+  /** The page handles the tap itself: mail, phone and message links, which go to another app. */
   | { kind: 'page' }
+  /** A place in the markup itself (`#nota`), named by the `id` or `name` it has; empty for its top. */
+  | { kind: 'fragment'; name: string }
   /** The magazine's own article: it opens in a new reader. */
   | { kind: 'item'; id: string }
   /** Any other web address: it opens in the browser tab. */
@@ -34,7 +36,7 @@ export function markupLinkAction(
 ): MarkupLinkAction {
   if (written === null) return { kind: 'page' };
   const reference = written.replace(TRIMMED, '');
-  if (reference.startsWith('#')) return { kind: 'page' };
+  if (reference.startsWith('#')) return { kind: 'fragment', name: fragmentName(reference.slice(1)) };
   let address: URL;
   try {
     address = new URL(reference, website);
@@ -45,6 +47,14 @@ export function markupLinkAction(
   if (address.protocol !== 'http:' && address.protocol !== 'https:') return { kind: 'none' };
   const id = ownItemId(address.href);
   return id === undefined ? { kind: 'browser', address: address.href } : { kind: 'item', id };
+}
+
+function fragmentName(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
