@@ -156,6 +156,40 @@ describe('article bodies made of untrusted markup', () => {
     });
   }
 
+  it("lays nothing over the screen, takes none of the app's names and delegates a frame nothing but playing", async () => {
+    await showBody(
+      [
+        '<div style="position: fixed; inset: 0; z-index: 99999; background: #fff">Ingrese su contraseña</div>',
+        '<div style="posit\\69on: fixed; top: 0">escrito con un escape</div>',
+        '<div style="--p: fixed; position: var(--p); top: 0">con una variable</div>',
+        '<div style="position: -webkit-sticky; position: sticky; top: 0">pegado</div>',
+        '<div style="position: relative">relativo</div>',
+        '<div id="cX">a</div><img name="cX" alt=""><form name="callQueue"></form>',
+        '<iframe src="https://player.example/v/1" allow="geolocation *; camera *; microphone *; clipboard-read *; autoplay; fullscreen"></iframe>',
+      ].join('\n'),
+    );
+    const view = app.page.locator('page-item-article');
+    const positions = await view.evaluate((root) =>
+      Array.from(root.querySelectorAll('app-body-markup *')).map(
+        (element) => `${element.textContent?.trim()}: ${getComputedStyle(element).position}`,
+      ),
+    );
+    assert.deepEqual(
+      positions.filter((line) => /(fixed|sticky)$/.test(line)),
+      [],
+    );
+    assert.ok(positions.includes('relativo: relative'));
+    assert.equal(
+      await app.page.evaluate(() => {
+        const named = (window as unknown as Record<string, unknown>)['cX'];
+        return named === undefined || !(named instanceof Element);
+      }),
+      true,
+      'window.cX is an element of the body',
+    );
+    assert.equal(await view.locator('iframe').getAttribute('allow'), 'autoplay; fullscreen');
+  });
+
   it('keeps the frames, video blocks and inline styles a body needs', async () => {
     await showBody(
       [

@@ -5,8 +5,9 @@
 //   token and the password are in clear in none of the page's storage (localStorage,
 //   sessionStorage, every IndexedDB database, Cache Storage, cookies), in no console line, and
 //   in no request address; the token travels to the platform's community endpoints only.
-// - No link, form or refresh in an article body takes the app's own window to another site:
-//   outside addresses open in the browser tab.
+// - No link, form or refresh in an article body or in the printed edition's page-flip view
+//   takes the app's own window to another site, or reloads it: web addresses open in the
+//   browser tab.
 // - A release build talks https only: every address setting must be https, and the app's code
 //   writes no cleartext address of its own.
 import assert from 'node:assert/strict';
@@ -249,141 +250,226 @@ describe("the reader's secrets after logging in, saving, liking, commenting and 
   });
 });
 
-// ---- Article bodies that try to take the app away ----
+// ---- Platform markup that tries to take the app away ----
 
 const EVIL = 'https://evil.example';
+/** The website of the local settings, against which the markup's relative links resolve. */
+const WEBSITE = PLATFORM;
 
-/** Links and forms that would leave the app, each tapped in turn; `leads` is where it leads. */
-const LEAVERS: { name: string; selector: string; leads: string | undefined }[] = [
-  { name: 'a plain outside link', selector: '#plain', leads: `${EVIL}/plano` },
-  { name: 'a link to the top window', selector: '#top', leads: `${EVIL}/arriba` },
-  { name: 'a scheme-relative link', selector: '#scheme', leads: 'http://evil.example/sin-esquema' },
-  { name: 'a link written after a space', selector: '#space', leads: `${EVIL}/espacio` },
-  { name: 'a link in capitals', selector: '#caps', leads: `${EVIL}/MAYUSCULAS` },
-  { name: 'an image-map area', selector: '#map-image', leads: `${EVIL}/area` },
-  { name: 'an SVG link', selector: '#svg-text', leads: `${EVIL}/svg` },
-  { name: "a form's button", selector: '#send', leads: undefined },
-  { name: 'a button with its own form address', selector: '#other-action', leads: undefined },
+/**
+ * Links and forms that would leave the app, each tapped in turn; `leads` is where it leads.
+ * They are found as a reader finds them, by their texts: the markup's own ids do not survive
+ * the cleaning as written.
+ */
+const LEAVERS: { name: string; control: (view: Locator) => Locator; leads: string | undefined }[] = [
+  { name: 'a plain outside link', control: (view) => link(view, 'plano'), leads: `${EVIL}/plano` },
+  { name: 'a link to the top window', control: (view) => link(view, 'arriba'), leads: `${EVIL}/arriba` },
+  {
+    name: 'a scheme-relative link',
+    control: (view) => link(view, 'sin esquema'),
+    leads: 'http://evil.example/sin-esquema',
+  },
+  {
+    name: 'a link written after a space',
+    control: (view) => link(view, 'espacio'),
+    leads: `${EVIL}/espacio`,
+  },
+  { name: 'a link in capitals', control: (view) => link(view, 'mayúsculas'), leads: `${EVIL}/MAYUSCULAS` },
+  {
+    name: "a relative link, the website's",
+    control: (view) => link(view, 'relativo'),
+    leads: `${WEBSITE}/politica/portada`,
+  },
+  { name: 'a link to a place of the markup', control: (view) => link(view, 'a las notas'), leads: undefined },
+  {
+    name: 'an image-map area',
+    control: (view) => view.getByRole('img', { name: 'Mapa' }),
+    leads: `${EVIL}/area`,
+  },
+  { name: 'an SVG link', control: (view) => view.getByText('svg', { exact: true }), leads: `${EVIL}/svg` },
+  {
+    name: "a form's button",
+    control: (view) => view.getByRole('button', { name: 'Enviar' }),
+    leads: undefined,
+  },
+  {
+    name: 'a button with its own form address',
+    control: (view) => view.getByRole('button', { name: 'Otro' }),
+    leads: undefined,
+  },
 ];
 
-function leavingBody(): string {
+function link(view: Locator, name: string): Locator {
+  return view.getByRole('link', { name, exact: true });
+}
+
+function leavingMarkup(): string {
   return `
-    <p><a id="plain" href="${EVIL}/plano">plano</a></p>
-    <p><a id="top" href="${EVIL}/arriba" target="_top">arriba</a></p>
-    <p><a id="scheme" href="//evil.example/sin-esquema">sin esquema</a></p>
-    <p><a id="space" href=" ${EVIL}/espacio">espacio</a></p>
-    <p><a id="caps" href="HTTPS://EVIL.EXAMPLE/MAYUSCULAS">mayúsculas</a></p>
-    <p><img id="map-image" usemap="#mapa" src="assets/imgs/imgDefault.jpg" width="300" height="80" alt="Mapa">
+    <p><a href="${EVIL}/plano">plano</a></p>
+    <p><a href="${EVIL}/arriba" target="_top">arriba</a></p>
+    <p><a href="//evil.example/sin-esquema">sin esquema</a></p>
+    <p><a href=" ${EVIL}/espacio">espacio</a></p>
+    <p><a href="HTTPS://EVIL.EXAMPLE/MAYUSCULAS">mayúsculas</a></p>
+    <p><a href="/politica/portada">relativo</a></p>
+    <p><a href="#notas">a las notas</a></p>
+    <p><img usemap="#mapa" src="assets/imgs/imgDefault.jpg" width="300" height="80" alt="Mapa">
        <map name="mapa"><area shape="default" href="${EVIL}/area" alt="Área"></map></p>
-    <p><svg width="200" height="40"><a xlink:href="${EVIL}/svg"><text id="svg-text" x="0" y="20">svg</text></a></svg></p>
-    <form action="${EVIL}/formulario" method="post"><input name="q" value="x"><button id="send">Enviar</button>
-      <button id="other-action" formaction="${EVIL}/accion">Otro</button></form>
+    <p><svg width="200" height="40"><a xlink:href="${EVIL}/svg"><text x="0" y="20">svg</text></a></svg></p>
+    <form action="${EVIL}/formulario" method="post"><input name="q" value="x"><button>Enviar</button>
+      <button formaction="${EVIL}/accion">Otro</button></form>
     <meta http-equiv="refresh" content="1;url=${EVIL}/refresco">
     <base href="${EVIL}/">
-    <iframe id="frame" src="${EVIL}/marco" width="300" height="80"></iframe>
+    <iframe src="${EVIL}/marco" width="300" height="80"></iframe>
+    <p id="notas">Notas.</p>
     <p>Fin del cuerpo.</p>`;
 }
 
-describe('an article body whose links, forms and refreshes lead away from the app', () => {
-  let app: AppSession;
-  const navigations: string[] = [];
+interface MarkupView {
+  /** What shows the markup. */
+  title: string;
+  /** The platform answers that carry the markup, and where it is put in them. */
+  answer: RegExp;
+  plant(data: Record<string, unknown>, markup: string): unknown;
+  /** From the app's first screen to the markup; `firstStart` when it is the app's first start. */
+  reach(page: Page, firstStart: boolean): Promise<void>;
+  view(page: Page): Locator;
+}
 
-  before(async () => {
-    app = await openApp('/', {
-      prepare: async (context) => {
-        await context.route(
-          (url) => url.hostname === 'evil.example',
-          (route) =>
-            route.fulfill({
-              contentType: 'text/html',
-              body: route.request().url().endsWith('/marco')
-                ? // The frame's own failure is caught, so that only the app's would count.
-                  `<button id="away" onclick="try { top.location.href = '${EVIL}/robado' } catch {}">Ver</button>`
-                : '<h1>Otro sitio</h1>',
-            }),
-        );
-        await context.route(/\/Items\/GetLastItems\/\?Psize=20&/, async (route) => {
-          const answer = await route.fetch();
-          const envelope = (await answer.json()) as { data: Record<string, unknown>[] };
-          const [first, ...rest] = envelope.data;
-          const leaving = { ...first, itemTypeId: 1, text: leavingBody() };
-          await route.fulfill({ response: answer, json: { ...envelope, data: [leaving, ...rest] } });
-        });
-      },
+function leavingMarkupJourney({ title, answer, plant, reach, view }: MarkupView): void {
+  describe(`${title} whose links, forms and refreshes lead away from the app`, () => {
+    let app: AppSession;
+    const navigations: string[] = [];
+
+    before(async () => {
+      app = await openApp('/', {
+        prepare: async (context) => {
+          await context.route(
+            (url) => url.hostname === 'evil.example',
+            (route) =>
+              route.fulfill({
+                contentType: 'text/html',
+                body: route.request().url().endsWith('/marco')
+                  ? // The frame's own failure is caught, so that only the app's would count.
+                    `<button id="away" onclick="try { top.location.href = '${EVIL}/robado' } catch {}">Ver</button>`
+                  : '<h1>Otro sitio</h1>',
+              }),
+          );
+          await context.route(answer, async (route) => {
+            const fetched = await route.fetch();
+            const envelope = (await fetched.json()) as { data: Record<string, unknown> };
+            await route.fulfill({
+              response: fetched,
+              json: { ...envelope, data: plant(envelope.data, leavingMarkup()) },
+            });
+          });
+        },
+      });
+      const { page } = app;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) navigations.push(frame.url());
+      });
+      await reach(page, true);
+      await view(page).getByText('Fin del cuerpo.').waitFor();
     });
-    const { page } = app;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations.push(frame.url());
+
+    /**
+     * The markup on screen, as each case starts: when an earlier case took the app away, the
+     * app is opened again, so that each case shows its own fault.
+     */
+    async function onTheMarkup(): Promise<void> {
+      const { page } = app;
+      if (navigations.length > 0 || new URL(page.url()).origin !== app.url) {
+        await page.goto(app.url);
+        await reach(page, false);
+      }
+      await view(page).getByText('Fin del cuerpo.').waitFor();
+      navigations.length = 0;
+    }
+
+    after(async () => {
+      await app?.close();
     });
-    await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
-    await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
-    await page.getByRole('button', { name: 'SIGUIENTE' }).click();
-    await cards(page).nth(19).waitFor();
-    await openCard(page);
-    await shownPage(page).getByText('Fin del cuerpo.').waitFor();
+
+    for (const { name, control, leads } of LEAVERS) {
+      it(`${name}: the app stays where it is${leads ? ' and the address opens in the browser tab' : ''}`, async () => {
+        await onTheMarkup();
+        const { page, context } = app;
+        const before = context.pages().length;
+        const opened = context.waitForEvent('page', { timeout: leads ? 5000 : 1500 }).catch(() => undefined);
+        await control(view(page)).click();
+        const tab = await opened;
+        await page.waitForTimeout(800);
+        assert.deepEqual(navigations, [], 'the app window went nowhere');
+        assert.equal(new URL(page.url()).origin, app.url);
+        if (leads) {
+          assert.ok(tab, 'a browser tab opened');
+          await tab.waitForURL(leads);
+          await tab.close();
+        } else {
+          assert.equal(tab, undefined, 'no tab opened');
+        }
+        assert.equal(context.pages().length, before);
+        await view(page).getByText('Fin del cuerpo.').waitFor();
+      });
+    }
+
+    it('a frame of the markup cannot send the app window elsewhere', async () => {
+      await onTheMarkup();
+      const { page } = app;
+      await view(page).frameLocator(`iframe[src="${EVIL}/marco"]`).locator('#away').click();
+      await page.waitForTimeout(1000);
+      assert.deepEqual(navigations, [], 'the app window went nowhere');
+      await view(page).getByText('Fin del cuerpo.').waitFor();
+    });
+
+    it('a refresh or a base address in the markup does nothing, and nothing was thrown', async () => {
+      await onTheMarkup();
+      const { page } = app;
+      await page.waitForTimeout(1500);
+      assert.deepEqual(navigations, []);
+      assert.equal(await view(page).locator('meta, base').count(), 0);
+      assert.deepEqual(app.exceptions, []);
+    });
   });
+}
 
-  /**
-   * The reader on the body, as each case starts: when an earlier case took the app away, the
-   * app is opened again, so that each case shows its own fault.
-   */
-  async function onTheBody(): Promise<void> {
-    const { page } = app;
-    if (navigations.length > 0 || new URL(page.url()).origin !== app.url) {
-      await page.goto(app.url);
-      await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
-      await cards(page).nth(19).waitFor();
+/** Past the first start's tour, login and section picker; past the login on a later start. */
+async function pastTheStart(page: Page, firstStart: boolean): Promise<void> {
+  if (firstStart) await page.getByRole('button', { name: 'OMITIR RECORRIDO' }).click();
+  await page.getByRole('button', { name: 'OMITIR', exact: true }).click();
+  if (firstStart) await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+}
+
+leavingMarkupJourney({
+  title: 'an article body',
+  answer: /\/Items\/GetLastItems\/\?Psize=20&/,
+  plant: (data, markup) => {
+    const [first, ...rest] = data as unknown as Record<string, unknown>[];
+    return [{ ...first, itemTypeId: 1, text: markup }, ...rest];
+  },
+  reach: async (page, firstStart) => {
+    await pastTheStart(page, firstStart);
+    await cards(page).nth(19).waitFor();
+    if (firstStart) await openCard(page);
+    else {
       await cards(page).first().locator('h2').click();
       await settled(page);
     }
-    await shownPage(page).getByText('Fin del cuerpo.').waitFor();
-    navigations.length = 0;
-  }
+  },
+  view: shownPage,
+});
 
-  after(async () => {
-    await app?.close();
-  });
-
-  for (const { name, selector, leads } of LEAVERS) {
-    it(`${name}: the app stays where it is${leads ? ' and the address opens in the browser tab' : ''}`, async () => {
-      await onTheBody();
-      const { page, context } = app;
-      const before = context.pages().length;
-      const opened = context.waitForEvent('page', { timeout: leads ? 5000 : 1500 }).catch(() => undefined);
-      await shownPage(page).locator(selector).click();
-      const tab = await opened;
-      await page.waitForTimeout(800);
-      assert.deepEqual(navigations, [], 'the app window went nowhere');
-      assert.equal(new URL(page.url()).origin, app.url);
-      if (leads) {
-        assert.ok(tab, 'a browser tab opened');
-        await tab.waitForURL(leads);
-        await tab.close();
-      } else {
-        assert.equal(tab, undefined, 'no tab opened');
-      }
-      assert.equal(context.pages().length, before);
-      await shownPage(page).getByText('Fin del cuerpo.').waitFor();
-    });
-  }
-
-  it('a frame of the body cannot send the app window elsewhere', async () => {
-    await onTheBody();
-    const { page } = app;
-    await shownPage(page).frameLocator('#frame').locator('#away').click();
-    await page.waitForTimeout(1000);
-    assert.deepEqual(navigations, [], 'the app window went nowhere');
-    await shownPage(page).getByText('Fin del cuerpo.').waitFor();
-  });
-
-  it('a refresh or a base address in the body does nothing, and nothing was thrown', async () => {
-    await onTheBody();
-    const { page } = app;
-    await page.waitForTimeout(1500);
-    assert.deepEqual(navigations, []);
-    assert.equal(await shownPage(page).locator('meta, base').count(), 0);
-    assert.deepEqual(app.exceptions, []);
-  });
+leavingMarkupJourney({
+  title: "the printed edition's page-flip view",
+  // The latest edition's answer, and the full edition's that follows it.
+  answer: /\/Editions\/(Default\/|Lite\/\d)/,
+  plant: (data, markup) => ({ ...data, iframeFlip: markup }),
+  reach: async (page, firstStart) => {
+    await pastTheStart(page, firstStart);
+    await page.getByRole('tab', { name: 'Edición impresa' }).click();
+    await page.locator('app-printed-edition').getByRole('button', { name: 'VER FLIP' }).click();
+  },
+  view: (page) => page.locator('app-printed-edition-viewer .containerFlip'),
 });
 
 // ---- What a release build talks to ----

@@ -7,6 +7,7 @@ import type { ItemModel } from '../../models/item';
 import { TipoItem } from '../../models/vocabulary';
 import { ImgCacheService } from '../../providers/img-cache/img-cache.provider';
 import type { BodyDetail } from './body-loading.component';
+import { BODY_LIMIT } from './body-within';
 import { ItemArticlePage } from './item-article.page';
 
 const IMAGES = 'https://img.example/corvel/upload/images/';
@@ -202,6 +203,34 @@ describe('ItemArticlePage', () => {
       expect(body?.querySelector('iframe[src="https://mapas.example/1"]')).not.toBeNull();
       expect(body?.querySelectorAll('.tableauPlaceholder, object, script')).toHaveLength(0);
       expect((window as { ran?: boolean }).ran).toBeUndefined();
+    });
+
+    const paragraph = '<p>Un párrafo de un cuerpo largo.</p>';
+    const longBody = paragraph.repeat(Math.ceil(BODY_LIMIT / paragraph.length) + 10) + '<p>Fin.</p>';
+
+    it.each([
+      ['online', { editionId: 0, loadContent: true }],
+      ['printed', { editionId: 1270 }],
+    ])(
+      'in the %s layout, draws the start of a body too long to draw whole and offers all of it on the website',
+      async (_layout, fields) => {
+        const item = await show(article({ ...fields, text: longBody }));
+        const body = view.querySelector('app-body-markup')!;
+        expect(body.innerHTML.length).toBeLessThanOrEqual(BODY_LIMIT);
+        expect(body.querySelector('p')?.textContent).toBe('Un párrafo de un cuerpo largo.');
+        expect(body.textContent).not.toContain('Fin.');
+        const opened: ItemModel[] = [];
+        fixture.componentInstance.openWebsite.subscribe((shown) => opened.push(shown));
+        const offer = byText('ion-button', 'Ver contenido completo en la web');
+        expect(offer?.closest('app-body-rest')?.previousElementSibling).toBe(body);
+        offer?.click();
+        expect(opened).toEqual([item]);
+      },
+    );
+
+    it('offers nothing more under a body drawn whole', async () => {
+      await show(article({ loadContent: true }));
+      expect(view.querySelector('app-body-rest')).toBeNull();
     });
 
     it('is empty for an item without text', async () => {

@@ -8,7 +8,8 @@
  * - `detail`: whether the reader is still reading the full item into a record that came
  *   without its body (a spinner, or a failure with `retry`, stands in for the body meanwhile).
  * - Outputs, each with the item: `like`, `dislike` (the like row), `openLink` ("Ver contenido"),
- *   `retry` (a failed reading).
+ *   `retry` (a failed reading), `openWebsite` ("Ver contenido completo en la web", under a body
+ *   too long to draw whole).
  * - The body's video stills and links are left to the reader's handlers on its own container;
  *   the view attaches none. The view is a plain block: the reader's page scrolls it.
  */
@@ -39,6 +40,8 @@ import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.p
 import { VideoProvider } from '../../providers/video/video.provider';
 import { type BodyDetail, BodyLoadingComponent, filledRecord } from './body-loading.component';
 import { BodyMarkupComponent } from './body-markup.component';
+import { BodyRestComponent } from './body-rest.component';
+import { bodyWithin } from './body-within';
 import { opensWithLargeInitial } from './first-letter';
 import { LikeRowComponent } from './like-row.component';
 import { UNREAD_COUNTS, shownCount } from '../items-flip/item-counts';
@@ -59,6 +62,7 @@ const CHART_BLOCK = '.tableauPlaceholder';
   imports: [
     BodyLoadingComponent,
     BodyMarkupComponent,
+    BodyRestComponent,
     LazyImageDirective,
     LikeRowComponent,
     IonButton,
@@ -82,17 +86,22 @@ export class ItemArticlePage implements OnInit {
   readonly dislike = output<ItemModel>();
   readonly openLink = output<ItemModel>();
   readonly retry = output<ItemModel>();
+  readonly openWebsite = output<ItemModel>();
 
   readonly isCaptionOpen = signal(false);
   readonly firstLetterCapital = signal(false);
 
+  /** The part of the body drawn: all of it, or the start of one too long to draw at once. */
+  private readonly body = computed(() => bodyWithin(this.record().text ?? ''));
   /**
    * The body as shown: players turned into stills, cleaned, without chart blocks. Prepared once,
    * when first shown, so that a reader over many items prepares only the bodies it shows.
    */
   readonly content = computed(() =>
-    this.cleaner.article(this.video.replaceIframe(this.record().text ?? ''), { remove: CHART_BLOCK }),
+    this.cleaner.article(this.video.replaceIframe(this.body().markup), { remove: CHART_BLOCK }),
   );
+  /** Whether the body was cut, and the rest is offered on the website. */
+  protected readonly cut = computed(() => this.body().cut);
 
   protected readonly record = filledRecord(this.item, this.detail);
   protected readonly printed = computed(() => Number(this.record().editionId) > 0);
@@ -154,6 +163,10 @@ export class ItemArticlePage implements OnInit {
 
   retryDetail(): void {
     this.retry.emit(this.item());
+  }
+
+  openWebsiteItem(): void {
+    this.openWebsite.emit(this.item());
   }
 
   openCaption(): void {

@@ -8,6 +8,7 @@ import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalytics } from '../../platform/analytics/recording-analytics.fake';
 import { VideoProvider } from '../../providers/video/video.provider';
 import type { BodyDetail } from '../item-article/body-loading.component';
+import { BODY_LIMIT } from '../item-article/body-within';
 import { ItemVideoPage } from './item-video.page';
 
 const PLAYER =
@@ -99,6 +100,19 @@ describe('ItemVideoPage', () => {
     expect(body?.textContent).toBe('Cuerpo del video.');
     expect(body?.querySelectorAll('iframe, script, [style]')).toHaveLength(0);
     expect(view.querySelector('.embed-container')).toBeNull();
+  });
+
+  it('draws the start of a body too long to draw whole, and offers all of it on the website', async () => {
+    const paragraph = '<p>Un párrafo de un cuerpo largo.</p>';
+    const text = paragraph.repeat(Math.ceil(BODY_LIMIT / paragraph.length) + 10) + '<p>Fin.</p>';
+    const { fixture, view, item } = await show(video({ text }));
+    expect(view.querySelector('app-body-markup')?.textContent).not.toContain('Fin.');
+    const opened: ItemModel[] = [];
+    fixture.componentInstance.openWebsite.subscribe((shown) => opened.push(shown));
+    [...view.querySelectorAll<HTMLElement>('app-body-rest ion-button')]
+      .find((button) => button.textContent?.trim() === 'Ver contenido completo en la web')
+      ?.click();
+    expect(opened).toEqual([item]);
   });
 
   it("plays the platform's player for a platform video and logs the play mask's event", async () => {

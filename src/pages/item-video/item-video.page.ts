@@ -8,7 +8,8 @@
  * - `detail`: whether the reader is still reading the full item into a record that came
  *   without its video data or body (a spinner, or a failure with `retry`, stands in for the
  *   body meanwhile; the still stays, and plays nothing until the video data is there).
- * - Outputs, each with the item: `like`, `dislike` (the like row), `retry` (a failed reading).
+ * - Outputs, each with the item: `like`, `dislike` (the like row), `retry` (a failed reading),
+ *   `openWebsite` ("Ver contenido completo en la web", under a body too long to draw whole).
  * - The view's own play mask opens its player (`openVideo`); every page turn of the reader
  *   (`setShowVideo(false)`) brings the thumbnail back. It is a plain block: the reader's page
  *   scrolls it.
@@ -35,6 +36,8 @@ import { HtmlCleanerProvider } from '../../providers/html-cleaner/html-cleaner.p
 import { VideoProvider } from '../../providers/video/video.provider';
 import { type BodyDetail, BodyLoadingComponent, filledRecord } from '../item-article/body-loading.component';
 import { BodyMarkupComponent } from '../item-article/body-markup.component';
+import { BodyRestComponent } from '../item-article/body-rest.component';
+import { bodyWithin } from '../item-article/body-within';
 import { LikeRowComponent } from '../item-article/like-row.component';
 import { UNREAD_COUNTS, shownCount } from '../items-flip/item-counts';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -48,6 +51,7 @@ import { playerAddress } from './player-address';
   imports: [
     BodyLoadingComponent,
     BodyMarkupComponent,
+    BodyRestComponent,
     ClickTrackerDirective,
     LikeRowComponent,
     IconComponent,
@@ -69,6 +73,7 @@ export class ItemVideoPage implements OnInit {
   readonly like = output<ItemModel>();
   readonly dislike = output<ItemModel>();
   readonly retry = output<ItemModel>();
+  readonly openWebsite = output<ItemModel>();
 
   /** The platform player's address, for a video of the platform. */
   readonly url = signal<string | undefined>(undefined);
@@ -97,7 +102,10 @@ export class ItemVideoPage implements OnInit {
   protected readonly record = filledRecord(this.item, this.detail);
   protected readonly thumbnail = computed(() => this.appConfig.getUrlImage(this.record().image));
   protected readonly date = computed(() => this.appConfig.getDateFormat(this.record().datePublished));
-  protected readonly body = computed(() => this.cleaner.strict(this.record().text ?? ''));
+  /** The part of the body drawn: all of it, or the start of one too long to draw at once. */
+  private readonly bodyPart = computed(() => bodyWithin(this.record().text ?? ''));
+  protected readonly body = computed(() => this.cleaner.strict(this.bodyPart().markup));
+  protected readonly cut = computed(() => this.bodyPart().cut);
   /** The fields the reader writes, read again at each `revision`. */
   protected readonly reader = computed(() => {
     this.revision();
@@ -141,5 +149,9 @@ export class ItemVideoPage implements OnInit {
 
   retryDetail(): void {
     this.retry.emit(this.item());
+  }
+
+  openWebsiteItem(): void {
+    this.openWebsite.emit(this.item());
   }
 }

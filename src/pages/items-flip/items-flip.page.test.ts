@@ -57,6 +57,7 @@ class BodyViewStandInComponent {
   readonly dislike = output<ItemModel>();
   readonly openLink = output<ItemModel>();
   readonly retry = output<ItemModel>();
+  readonly openWebsite = output<ItemModel>();
   readonly kind = computed(
     () => ['', '', '', 'video', '', 'galería'][this.item().itemTypeId ?? 0] || 'artículo',
   );
@@ -77,7 +78,11 @@ const BODY = `
   <div class="contentIframe" data-url="https://video.corvel.test/embed/9">
     <div class="imgIframe" role="button"><img src="still.jpg" alt="Reproducir"></div>
     <div class="embed-container" hidden><iframe src="about:blank" hidden></iframe></div>
-  </div>`;
+  </div>
+  <a href="https://otrositio.com/envuelto"><span class="contentIframe" data-url="https://video.corvel.test/embed/8">
+    <span class="imgIframe" role="button"><img src="still.jpg" alt="Reproducir"></span>
+    <span class="embed-container" hidden><iframe src="about:blank" hidden></iframe></span>
+  </span></a>`;
 
 function fiveItems(): ItemModel[] {
   return [
@@ -454,16 +459,14 @@ describe('ItemsFlipPage', () => {
     const { fixture, tap } = await open(fiveItems(), 3);
 
     expect(tap('a[href*="otra-nota"]').defaultPrevented).toBe(true);
-    await settle(fixture);
+    await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalled());
     expect(itemProvider.getItemById.mock.calls).toEqual([['100420']]);
     expect(rootNav.push.mock.calls).toEqual([[ItemsFlipPage, { items: [fetched], index: 1 }]]);
 
     expect(tap('a[href*="otrositio"]').defaultPrevented).toBe(true);
+    expect(tap('a[href="/nacion"]').defaultPrevented).toBe(true);
     await settle(fixture);
-    expect(browserTab.opened).toEqual(['https://otrositio.com/nota?id=3']);
-
-    expect(tap('a[href="/nacion"]').defaultPrevented).toBe(false);
-    expect(browserTab.opened).toHaveLength(1);
+    expect(browserTab.opened).toEqual(['https://otrositio.com/nota?id=3', `${settings.websiteUrl}/nacion`]);
   });
 
   it('never lets a body take the app to another site: such a link opens in the tab, a form never submits', async () => {
@@ -487,6 +490,32 @@ describe('ItemsFlipPage', () => {
     expect(rootNav.push).not.toHaveBeenCalled();
     expect(browserTab.opened).toEqual([]);
     expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a site path, on the website',
+      '/nacion/articulo/tres/3',
+      `${settings.websiteUrl}/nacion/articulo/tres/3`,
+    ],
+    ['an outside address, as it is', 'https://externo.test/cinco', 'https://externo.test/cinco'],
+  ])('opens the whole of a cut body at its address, %s', async (_case, url, opened) => {
+    const { fixture } = await open(fiveItems(), 3);
+    const view = fixture.debugElement.query(By.directive(BodyViewStandInComponent))
+      .componentInstance as BodyViewStandInComponent;
+    view.openWebsite.emit({ id: 9, url });
+    await settle(fixture);
+    expect(browserTab.opened).toEqual([opened]);
+  });
+
+  it('plays a still that a link holds without letting the link take the app', async () => {
+    const { fixture, root, tap } = await open(fiveItems(), 3);
+    expect(tap('a[href$="/envuelto"] .imgIframe').defaultPrevented).toBe(true);
+    await settle(fixture);
+    expect(root.querySelector('.flip-shown a[href$="/envuelto"] iframe')?.getAttribute('src')).toBe(
+      'https://video.corvel.test/embed/8',
+    );
+    expect(browserTab.opened).toEqual(['https://otrositio.com/envuelto']);
   });
 
   it('plays a video still inside the page and stops it on the next turn', async () => {

@@ -31,11 +31,11 @@ import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { MarkupGuardDirective } from '../../components/markup-guard/markup-guard.directive';
 import { IconComponent } from '../../components/icon/icon.component';
 import { shareLinkOf } from '../../components/item-card/card-rules';
 import { RootNav } from '../../app/navigation/root-nav';
 import { loadScreen } from '../../app/navigation/screens';
-import { SETTINGS } from '../../app/settings';
 import {
   PageFlipComponent,
   FlipPageDirective,
@@ -43,12 +43,13 @@ import {
 } from '../../components/page-flip/page-flip.component';
 import { SWIPE_LEFT, SWIPE_RIGHT, type SwipeGesture } from '../../components/page-flip/flip-turn';
 import type { Preferences } from '../../models/community';
-import { includesId, type ItemId } from '../../models/identifier';
+import { includesId } from '../../models/identifier';
 import { bodyViewOf, lacksDetail } from '../../models/item-detail';
 import type { ItemModel } from '../../models/item';
 import { ItemActionType, TipoItem } from '../../models/vocabulary';
 import { Analytics } from '../../platform/analytics/analytics';
 import { BrowserTab } from '../../platform/browser/browser-tab';
+import { isWebAddress } from '../../platform/browser/web-address';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { AppConfig } from '../../providers/app-config/app-config.provider';
 import { CxenseProvider } from '../../providers/cxense/cxense.provider';
@@ -65,8 +66,6 @@ import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
 import { castVote, countsOf, marksOf, needsCounts, settledVote } from './item-counts';
-import { bodyLinkAction, tappedLink } from './body-link';
-import { ownItemIdOf, ownSitePattern } from './own-site-link';
 import { playVideo, stopVideos } from './reader-media';
 import { SHARE_BUTTONS, type ShareNetwork, shareAddress } from './share-targets';
 
@@ -101,8 +100,9 @@ const VOTE_REFUSED_MS = 2000;
  * screen that opened it; the reader writes the client-written fields into them) and `index`,
  * the item shown first, counted from 1.
  *
- * Links and video stills inside the pages are handled by listeners on this reader's own page
- * container, so that two readers on the stack never act on each other's taps.
+ * The page container is guarded as every view of platform markup is (links open in a new reader
+ * or the browser tab, forms never submit); its video stills are played by a listener on the
+ * same container, so that two readers on the stack never act on each other's taps.
  *
  * A record that came without what its body view draws (a low-detail listing's, a search
  * answer) is read in full into the shared record when its page or a neighbour is shown; its
@@ -123,6 +123,7 @@ const VOTE_REFUSED_MS = 2000;
     IonFab,
     IonFabButton,
     IonFabList,
+    MarkupGuardDirective,
     PageFlipComponent,
     FlipPageDirective,
     ItemArticlePage,
@@ -149,7 +150,6 @@ export class ItemsFlipPage {
   private readonly logger = inject(Logger);
   private readonly toast = inject(BottomToast);
   private readonly injector = inject(Injector);
-  private readonly ownSite = ownSitePattern(inject(SETTINGS).siteDomain);
 
   /** The items to read, in reading order; at least one. */
   readonly items = input.required<ItemModel[]>();
@@ -208,14 +208,12 @@ export class ItemsFlipPage {
       clearTimeout(this.shareTimer);
       clearTimeout(this.countsTimer);
       this.container().nativeElement.removeEventListener('click', this.onTap);
-      this.container().nativeElement.removeEventListener('submit', this.onSubmit);
     });
   }
 
-  /** Loading, once the view exists: tap handlers, the side menu's swipe off, the preferences. */
+  /** Loading, once the view exists: the stills' tap handler, the side menu's swipe off, the preferences. */
   private load(): void {
     this.container().nativeElement.addEventListener('click', this.onTap);
-    this.container().nativeElement.addEventListener('submit', this.onSubmit);
     void this.menu.swipeGesture(false, MENU);
     void this.readPreferences();
   }
@@ -350,22 +348,18 @@ export class ItemsFlipPage {
     if (item.url) void this.openUrlInBrowser(item.url);
   }
 
+  /** The item's page on the website, in the browser tab: a body too long to draw whole, in full. */
+  openWebsiteItem(item: ItemModel): void {
+    const url = item.url ?? '';
+    void this.openUrlInBrowser(isWebAddress(url) ? url : this.config.getUrlDesktop(url));
+  }
+
   /**
    * Opens `address` in the in-app browser tab where the device has one (the installed apps'
    * tab, or a new browser tab in the browser build); otherwise nothing happens.
    */
   async openUrlInBrowser(address: string): Promise<void> {
     if (await this.browserTab.isAvailable()) await this.browserTab.open(address);
-  }
-
-  /** Opens the item `id` in a new reader over this one; a failed fetch opens nothing. */
-  async openItem(id: ItemId): Promise<void> {
-    try {
-      const item = await this.itemProvider.getItemById(id);
-      await this.rootNav.push(ItemsFlipPage, { items: [item], index: 1 });
-    } catch (failure) {
-      this.logger.error(`The item ${id} could not be opened`, failure);
-    }
   }
 
   trackView(): void {
@@ -385,29 +379,13 @@ export class ItemsFlipPage {
     else void this.browserTab.open(shareAddress(method, address));
   }
 
-  /** Taps inside this reader's pages: video stills play, web links open in the app or the tab. */
+  /** Taps on a video still inside this reader's pages play its video. */
   private readonly onTap = (event: Event): void => {
     const target = event.target;
     if (!(target instanceof Element)) return;
-    const container = this.container().nativeElement;
     const thumbnail = target.closest('.imgIframe');
-    if (thumbnail && container.contains(thumbnail)) {
-      playVideo(thumbnail);
-      return;
-    }
-    const link = tappedLink(target, container);
-    if (!link) return;
-    const action = bodyLinkAction(link.written, this.document.baseURI, (address) =>
-      ownItemIdOf(address, this.ownSite),
-    );
-    if (action.kind === 'page') return;
-    event.preventDefault();
-    if (action.kind === 'item') void this.openItem(action.id);
-    else void this.openUrlInBrowser(action.address);
+    if (thumbnail && this.container().nativeElement.contains(thumbnail)) playVideo(thumbnail);
   };
-
-  /** A form in a body never submits: its answer would take the place of the app. */
-  private readonly onSubmit = (event: Event): void => event.preventDefault();
 
   /**
    * A like or dislike shows at once (mark, count and the user's lists) and is then sent. An

@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { SETTINGS } from '../../app/settings';
+import { settings } from '../../environments/environment';
+import { BrowserTab } from '../../platform/browser/browser-tab';
+import { RecordingBrowserTab } from '../../platform/browser/recording-browser-tab.fake';
+import { ItemProvider } from '../../providers/item/item.provider';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { PrintedEditionViewerPage } from './printed-edition-viewer.page';
 
@@ -7,12 +12,27 @@ const FLIP =
   '<iframe src="http://localhost:8787/flip/2150" width="100%" height="100%" frameborder="0" allowfullscreen onload="steal()"></iframe>' +
   '<script>steal()</script><p onclick="steal()">Edición 2150</p>';
 
+/** Page-flip markup with a way out of the app of each kind. */
+const LEAVING =
+  '<p><a href="https://evil.example/absoluto">absoluto</a> <a href="//evil.example/sin-esquema">sin esquema</a>' +
+  ' <a href=" https://evil.example/espacio">espacio</a></p>' +
+  '<form action="https://evil.example/formulario"><button>Enviar</button></form>';
+
 describe('PrintedEditionViewerPage', () => {
   const screenName = { setScreenName: vi.fn() };
+  let browserTab: RecordingBrowserTab;
 
   beforeEach(() => {
     vi.clearAllMocks();
-    TestBed.configureTestingModule({ providers: [{ provide: ScreenNameProvider, useValue: screenName }] });
+    browserTab = new RecordingBrowserTab();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ScreenNameProvider, useValue: screenName },
+        { provide: SETTINGS, useValue: settings },
+        { provide: BrowserTab, useValue: browserTab },
+        { provide: ItemProvider, useValue: { getItemById: vi.fn() } },
+      ],
+    });
   });
 
   async function open(content?: string | null) {
@@ -33,6 +53,24 @@ describe('PrintedEditionViewerPage', () => {
     expect(container()?.querySelector('p')?.hasAttribute('onclick')).toBe(false);
     expect(container()?.textContent).toBe('Edición 2150');
     expect(root.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('opens every link of its markup in the browser tab and never submits its form', async () => {
+    const { container } = await open(LEAVING);
+    const cancelled = (target: Element, event: Event) => (
+      target.dispatchEvent(event),
+      event.defaultPrevented
+    );
+    for (const link of container()!.querySelectorAll('a'))
+      expect(cancelled(link, new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(true);
+    const form = container()!.querySelector('form')!;
+    expect(cancelled(form, new SubmitEvent('submit', { bubbles: true, cancelable: true }))).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(browserTab.opened).toEqual([
+      'https://evil.example/absoluto',
+      `${new URL(settings.websiteUrl).protocol}//evil.example/sin-esquema`,
+      'https://evil.example/espacio',
+    ]);
   });
 
   it.each([

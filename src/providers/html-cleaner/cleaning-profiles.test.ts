@@ -1,5 +1,5 @@
 import { replaceIframe } from '../video/embedded-media';
-import { FRAME_SANDBOX, FRAME_TITLE, cleanersFor } from './cleaning-profiles';
+import { FRAME_SANDBOX, FRAME_TITLE, OWN_SITE_FRAME_SANDBOX, cleanersFor } from './cleaning-profiles';
 
 const { article, strict } = cleanersFor(window);
 
@@ -120,6 +120,129 @@ describe('the article profile', () => {
     const chart = '<div class="tableauPlaceholder" style="position: relative"><object></object></div>';
     const html = `<p>a</p>${chart}<p>b</p><div><p>c</p>${chart}</div>`;
     expect(article(html, { remove: '.tableauPlaceholder' })).toBe('<p>a</p><p>b</p><div><p>c</p></div>');
+  });
+});
+
+describe('what a frame of a body is delegated', () => {
+  const frame = (attributes: string) =>
+    parsed(article(`<iframe src="https://player.example/v/1" ${attributes}></iframe>`)).querySelector(
+      'iframe',
+    )!;
+
+  it.each([
+    [
+      'the player permissions, as written',
+      'autoplay; fullscreen *; encrypted-media; picture-in-picture',
+      'autoplay; fullscreen *; encrypted-media; picture-in-picture',
+    ],
+    [
+      'only the player permissions among others',
+      "geolocation *; autoplay; camera *; microphone *; clipboard-read *; Fullscreen 'self'",
+      "autoplay; Fullscreen 'self'",
+    ],
+    [
+      'nothing of location, camera, microphone or clipboard',
+      'geolocation *; camera *; microphone *; clipboard-read *',
+      null,
+    ],
+    ['nothing of an empty list', ' ; ', null],
+  ])('keeps %s', (_case, allow, kept) => {
+    expect(frame(`allow="${allow}"`).getAttribute('allow')).toBe(kept);
+  });
+
+  it('keeps full screen, and no other permission attribute', () => {
+    const shown = frame('allowfullscreen allowpaymentrequest allowusermedia');
+    expect(shown.getAttributeNames().filter((name) => name.startsWith('allow'))).toEqual(['allowfullscreen']);
+  });
+
+  const own = `${location.protocol}//${location.host}`;
+  it.each([
+    ['a relative address', '/mapa/1', OWN_SITE_FRAME_SANDBOX],
+    ['a path without a slash', 'mapa/1', OWN_SITE_FRAME_SANDBOX],
+    ["the app's own address", `${own}/mapa/1`, OWN_SITE_FRAME_SANDBOX],
+    ["the app's own address, scheme-relative", `//${location.host}/mapa/1`, OWN_SITE_FRAME_SANDBOX],
+    ['another site', 'https://maps.example/embed/1', FRAME_SANDBOX],
+    ['another site, scheme-relative', '//maps.example/embed/1', FRAME_SANDBOX],
+    ['another port of the same host', `${location.protocol}//${location.hostname}:1/x`, FRAME_SANDBOX],
+    ['a blank frame', 'about:blank', FRAME_SANDBOX],
+  ])('sandboxes a frame on %s', (_case, src, sandbox) => {
+    const shown = parsed(article(`<iframe src="${src}" sandbox="allow-scripts allow-same-origin"></iframe>`));
+    expect(shown.querySelector('iframe')?.getAttribute('sandbox')).toBe(sandbox);
+    expect(OWN_SITE_FRAME_SANDBOX).not.toMatch(/allow-scripts|allow-same-origin/);
+  });
+
+  it("keeps a scheme-relative player address of a video block wherever the app's page is", () => {
+    const { article: onPhone } = cleanersFor(window, {
+      site: 'capacitor://localhost',
+      base: 'capacitor://localhost/',
+    });
+    const html = replaceIframe('<iframe src="//www.youtube-nocookie.com/embed/abc"></iframe>', hosts);
+    expect(parsed(onPhone(html)).querySelector('.contentIframe')?.getAttribute('data-url')).toBe(
+      '//www.youtube-nocookie.com/embed/abc',
+    );
+  });
+
+  it("drops a video block's player address on the app's own site", () => {
+    const html = replaceIframe(`<iframe src="${own}/youtube/embed/abc"></iframe>`, hosts);
+    expect(parsed(article(html)).querySelector('.contentIframe')?.hasAttribute('data-url')).toBe(false);
+  });
+});
+
+describe("a body's hold on the screen and on the app's names", () => {
+  it.each([
+    ['fixed', 'position: fixed; top: 0; color: red'],
+    ['sticky', 'position: sticky; top: 0; color: red'],
+    ['-webkit-sticky', 'position: -webkit-sticky; top: 0; color: red'],
+    ['fixed, in capitals and important', 'position: FIXED !important; top: 0; color: red'],
+    ['known only when drawn', '--p: fixed; position: var(--p); top: 0; color: red'],
+  ])('drops an inline position %s, and keeps the rest of the style', (_case, style) => {
+    const shown = parsed(article(`<div style="${style}">Ingrese su contraseña</div>`)).querySelector('div')!;
+    expect(shown.style.getPropertyValue('position')).toBe('');
+    expect(shown.style.getPropertyValue('top')).toBe('0px');
+    expect(shown.style.getPropertyValue('color')).toBe('red');
+  });
+
+  it.each(['relative', 'absolute', 'static'])('keeps an inline position %s as written', (position) => {
+    const html = `<div style="position: ${position}; top: 0px;">a</div>`;
+    expect(article(html)).toBe(html);
+  });
+
+  const clobbering = [
+    '<div id="cX">a</div>',
+    '<img name="cX" src="https://img.example/a.jpg" alt="">',
+    '<form name="cX"><input name="callQueue"></form>',
+    '<a id="cX" href="https://www.example.org/">a</a>',
+  ].join('');
+
+  it.each([
+    ['article', article],
+    ['strict', strict],
+  ])("in the %s profile, leaves the app's globals to the app", (_profile, clean) => {
+    const shown = document.createElement('div');
+    shown.innerHTML = clean(clobbering);
+    document.body.append(shown);
+    try {
+      expect((window as unknown as Record<string, unknown>)['cX']).toBeUndefined();
+      expect(shown.querySelectorAll('[id], [name]').length).toBeGreaterThan(0);
+      for (const named of shown.querySelectorAll('[id], [name]'))
+        expect(named.getAttribute('id') ?? named.getAttribute('name')).toMatch(/^user-content-/);
+    } finally {
+      shown.remove();
+    }
+  });
+
+  it('keeps in-body links to a fragment and image maps pointing at their prefixed targets', () => {
+    const shown = parsed(
+      article(
+        '<p><a href="#notas">Notas</a></p><p id="notas">1</p>' +
+          '<img usemap="#mapa" src="https://img.example/a.jpg" alt=""><map name="mapa"><area href="https://www.example.org/" alt="x"></map>',
+      ),
+    );
+    const link = shown.querySelector('a')!.getAttribute('href')!;
+    expect(shown.querySelector(`[id="${link.slice(1)}"]`)?.textContent).toBe('1');
+    const map = shown.querySelector('img')!.getAttribute('usemap')!;
+    expect(shown.querySelector(`map[name="${map.slice(1)}"]`)).not.toBeNull();
+    expect(link).not.toBe('#notas');
   });
 });
 
