@@ -64,28 +64,32 @@ export interface ProfileChange {
   homeAddress: string;
 }
 
+/** The columns of the accounts table as first made; later versions are made from them. */
+const USER_COLUMNS_V0: readonly string[] = [
+  'id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'email TEXT NOT NULL UNIQUE COLLATE NOCASE',
+  'user_name TEXT NOT NULL UNIQUE COLLATE NOCASE',
+  "first_name TEXT NOT NULL DEFAULT ''",
+  "last_name TEXT NOT NULL DEFAULT ''",
+  "gender TEXT NOT NULL DEFAULT ''",
+  "movile_phone TEXT NOT NULL DEFAULT ''",
+  "home_phone TEXT NOT NULL DEFAULT ''",
+  "home_address TEXT NOT NULL DEFAULT ''",
+  'id_provider INTEGER NOT NULL',
+  'password_hash TEXT',
+  'active INTEGER NOT NULL DEFAULT 0',
+  'activation_token TEXT UNIQUE',
+  'created_at TEXT NOT NULL',
+];
+const USER_NAMES_V0 = USER_COLUMNS_V0.map((column) => column.split(' ')[0]).join(', ');
+
 /**
  * The schema as first made (version 0). SQLite's user_version holds the version a database is
  * at; MIGRATIONS bring a new database and the one of an older data folder alike up to the last.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  first_name TEXT NOT NULL DEFAULT '',
-  last_name TEXT NOT NULL DEFAULT '',
-  gender TEXT NOT NULL DEFAULT '',
-  movile_phone TEXT NOT NULL DEFAULT '',
-  home_phone TEXT NOT NULL DEFAULT '',
-  home_address TEXT NOT NULL DEFAULT '',
-  id_provider INTEGER NOT NULL,
-  password_hash TEXT,
-  active INTEGER NOT NULL DEFAULT 0,
-  activation_token TEXT UNIQUE,
-  created_at TEXT NOT NULL
-);
+CREATE TABLE IF NOT EXISTS users (${USER_COLUMNS_V0.join(', ')});
 CREATE TABLE IF NOT EXISTS reset_tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -135,28 +139,14 @@ CREATE TABLE IF NOT EXISTS mails (
  * and each account gets the version of its session tokens.
  */
 const MIGRATIONS: readonly string[] = [
-  `CREATE TABLE users_next (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  email TEXT NOT NULL COLLATE NOCASE,
-  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  first_name TEXT NOT NULL DEFAULT '',
-  last_name TEXT NOT NULL DEFAULT '',
-  gender TEXT NOT NULL DEFAULT '',
-  movile_phone TEXT NOT NULL DEFAULT '',
-  home_phone TEXT NOT NULL DEFAULT '',
-  home_address TEXT NOT NULL DEFAULT '',
-  id_provider INTEGER NOT NULL,
-  password_hash TEXT,
-  active INTEGER NOT NULL DEFAULT 0,
-  activation_token TEXT UNIQUE,
-  token_version INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  UNIQUE (email, id_provider)
-);
-INSERT INTO users_next (id, email, user_name, first_name, last_name, gender, movile_phone, home_phone,
-  home_address, id_provider, password_hash, active, activation_token, created_at)
-SELECT id, email, user_name, first_name, last_name, gender, movile_phone, home_phone,
-  home_address, id_provider, password_hash, active, activation_token, created_at FROM users;
+  `CREATE TABLE users_next (${[
+    ...USER_COLUMNS_V0.map((column) =>
+      column.startsWith('email ') ? 'email TEXT NOT NULL COLLATE NOCASE' : column,
+    ),
+    'token_version INTEGER NOT NULL DEFAULT 0',
+    'UNIQUE (email, id_provider)',
+  ].join(', ')});
+INSERT INTO users_next (${USER_NAMES_V0}) SELECT ${USER_NAMES_V0} FROM users;
 DROP TABLE users;
 ALTER TABLE users_next RENAME TO users;`,
 ];
