@@ -7,6 +7,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // from a server; no cleartext or mixed content; no `allowNavigation` (every outside page opens
 // in the browser tab, never in the app's web view); the web view's inspector is left to
 // Capacitor's default, which is on in debug builds only.
+// The page's Content-Security-Policy (src/index.html, written per deployment by the build) is
+// the web views' as well: Capacitor has no setting of its own for one, and serves the page from
+// the app's own origin (https://localhost, capacitor://localhost), which the policy calls 'self'.
 const env = process.env;
 
 const config: CapacitorConfig = {

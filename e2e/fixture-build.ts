@@ -2,15 +2,32 @@
 // code behind a page of its own. A whole run builds each of them once, ahead of the journeys
 // (e2e/run.mts); a journey run alone builds the ones it needs.
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { markEagerCompile } from '../scripts/compile-hints.mjs';
+import {
+  contentSecurityPolicy,
+  withContentSecurityPolicy,
+  withoutInlineHandlers,
+} from '../scripts/content-security-policy.mjs';
+import { settings } from '../src/environments/environment';
 
 export const FIXTURES = ['image-cache', 'reader', 'sanitizer'] as const;
 export type FixtureName = (typeof FIXTURES)[number];
+
+/** The image store the image-cache journey answers for, on https as a deployment's is. */
+export const FIXTURE_IMAGE_STORE = 'https://pictures.corvel.test';
+
+/** The settings each fixture's page stands for, where they differ from the local ones: its policy is theirs. */
+const FIXTURE_SETTINGS: Record<FixtureName, Partial<typeof settings>> = {
+  'image-cache': { imageStoreUrl: FIXTURE_IMAGE_STORE },
+  reader: {},
+  sanitizer: {},
+};
 
 /** The folder of the fixtures built ahead of a run, one subfolder per fixture. */
 export const BUILT_AHEAD = 'E2E_FIXTURES';
@@ -72,6 +89,11 @@ export async function buildFixture(name: FixtureName, output: string): Promise<v
     await ngBuild(name, output);
   }
   if (name === 'reader') markEagerCompile(join(output, 'browser'));
+  // The page is the app's, with the policy of the settings it stands for; the build's inline
+  // handlers are replaced as the app's build replaces them.
+  const page = join(output, 'browser', 'index.html');
+  const policy = contentSecurityPolicy({ ...settings, ...FIXTURE_SETTINGS[name] });
+  writeFileSync(page, withContentSecurityPolicy(withoutInlineHandlers(readFileSync(page, 'utf8')), policy));
 }
 
 export interface Fixture {

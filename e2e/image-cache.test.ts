@@ -9,10 +9,10 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { type Fixture, fixture } from './fixture-build';
+import { FIXTURE_IMAGE_STORE, type Fixture, fixture } from './fixture-build';
 import { type AppSession, openApp } from './harness';
 
-const PICTURES = 'https://pictures.corvel.test/corvel/upload/images/2026/12/';
+const PICTURES = `${FIXTURE_IMAGE_STORE}/corvel/upload/images/2026/12/`;
 const CACHE_NAME = 'corvel-pictures';
 const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#c8102e"/></svg>';

@@ -18,7 +18,12 @@ import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ADDRESS_VARIABLES, releaseIndex, releaseSettings } from '../scripts/release-settings.mjs';
+import {
+  ADDRESS_VARIABLES,
+  releaseIndex,
+  releasePage,
+  releaseSettings,
+} from '../scripts/release-settings.mjs';
 import { type AppSession, openApp } from './harness';
 import { settled, shownPage, topReader } from './reader-fixture';
 
@@ -538,14 +543,15 @@ describe('the settings of a release build', () => {
     });
   }
 
-  it('points the page’s preload of the first news at its own platform, and refuses a page without it', () => {
+  it('points the page’s preload of the first news and its policy at its own hosts, and refuses a page without the preload', () => {
     const built = readFileSync(join(workspace, 'www/index.html'), 'utf8');
+    const { settings } = releaseSettings(HTTPS_ENVIRONMENT);
     for (const [base, root] of [
       ['https://api.corvel.example/', 'https://api.corvel.example/'],
       ['https://corvel.example/api', 'https://corvel.example/api/'],
     ]) {
-      const page = releaseIndex(built, base);
-      assert.ok(!page.includes('127.0.0.1'), page);
+      const page = releasePage(built, { ...settings, vexaUrl: base });
+      assert.ok(!page.includes('127.0.0.1') && !page.includes('localhost'), page);
       const [href] = /href="[^"]*GetLastItems[^"]*"/.exec(page) ?? [''];
       assert.equal(
         href.replace(/&amp;/g, '&'),

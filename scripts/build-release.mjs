@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { releaseIndex, releaseSettings } from './release-settings.mjs';
+import { releasePage, releaseSettings } from './release-settings.mjs';
 
 const { settings, problems } = releaseSettings(process.env);
 
@@ -28,6 +28,7 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The page's preload of home's first news goes to the deployment's platform.
+// The page's preload of home's first news goes to the deployment's platform, and its policy
+// names the deployment's hosts.
 const page = 'www/index.html';
-writeFileSync(page, releaseIndex(readFileSync(page, 'utf8'), settings.vexaUrl));
+writeFileSync(page, releasePage(readFileSync(page, 'utf8'), settings));

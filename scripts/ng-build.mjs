@@ -3,12 +3,15 @@
 // same code reaches the phone about a fifth smaller and in one request. The optimiser is only
 // switched on by this environment variable (it is not a workspace option yet). In the finished
 // build, no dynamic import fetches a chunk that only passes on the entry's code
-// (scripts/entry-facades.mjs), and the code that runs as it loads gets V8's compile hint
-// (scripts/compile-hints.mjs).
+// (scripts/entry-facades.mjs), the code that runs as it loads gets V8's compile hint
+// (scripts/compile-hints.mjs), and the page holds no inline handler that its
+// Content-Security-Policy would refuse (scripts/content-security-policy.mjs).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { markEagerCompile } from './compile-hints.mjs';
+import { withoutInlineHandlers } from './content-security-policy.mjs';
 import { skipEntryFacades } from './entry-facades.mjs';
 
 const result = spawnSync(
@@ -33,3 +36,5 @@ function pageFolder(args) {
 const folder = pageFolder(process.argv.slice(2));
 skipEntryFacades(folder);
 markEagerCompile(folder);
+const page = join(folder, 'index.html');
+writeFileSync(page, withoutInlineHandlers(readFileSync(page, 'utf8')));

@@ -2,6 +2,7 @@
 // environment. Every address a release build talks to or loads from must be https: a store
 // build goes out to readers, and the login token travels with its requests. A release that
 // follows a live-update channel carries the public key its bundles are checked against.
+import { contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy.mjs';
 
 /** The variables that hold an address, and where each one lands in the settings. */
 export const ADDRESS_VARIABLES = [
@@ -123,4 +124,12 @@ export function releaseIndex(html, vexaUrl) {
   const base = vexaUrl.endsWith('/') ? vexaUrl : `${vexaUrl}/`;
   const attribute = base.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return html.replace(LOCAL_PRELOAD, (_whole, head, rest) => `${head}${attribute}${rest}`);
+}
+
+/**
+ * The built page of a release: its preload pointed at the deployment's platform (releaseIndex)
+ * and its Content-Security-Policy made from the release settings instead of the local ones.
+ */
+export function releasePage(html, settings) {
+  return withContentSecurityPolicy(releaseIndex(html, settings.vexaUrl), contentSecurityPolicy(settings));
 }

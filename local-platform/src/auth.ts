@@ -18,6 +18,11 @@ export function loadSecret(dataDir: string, given?: string): Uint8Array {
 export interface SessionClaims {
   Id: number;
   Email: string;
+  /**
+   * The account's token version when the token was signed (`Ver`); a token without it was
+   * signed before accounts had versions and counts as version 0.
+   */
+  Ver: number;
 }
 
 export type SocialProvider = 'facebook' | 'google';
@@ -31,23 +36,27 @@ export interface SocialClaims {
 export class Tokens {
   constructor(private readonly secret: Uint8Array) {}
 
-  /** A session token: HS256, payload `Id`, `Email` and `exp`. */
+  /** A session token: HS256, payload `Id`, `Email`, `Ver` and `exp`. */
   session(claims: SessionClaims, lifetimeSeconds = SESSION_LIFETIME_S): Promise<string> {
-    return new SignJWT({ Id: claims.Id, Email: claims.Email })
+    return new SignJWT({ Id: claims.Id, Email: claims.Email, Ver: claims.Ver })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setExpirationTime(Math.floor(Date.now() / 1000) + lifetimeSeconds)
       .sign(this.secret);
   }
 
-  /** The claims of a valid, unexpired session token; undefined for anything else. */
+  /**
+   * The claims of a well-signed, unexpired session token; undefined for anything else. Whether
+   * its version is still the account's is for the caller, who has the account.
+   */
   async verifySession(token: unknown): Promise<SessionClaims | undefined> {
     if (typeof token !== 'string' || token.length > 4096) return undefined;
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       if (payload.aud !== undefined) return undefined;
-      const { Id, Email } = payload as Record<string, unknown>;
+      const { Id, Email, Ver = 0 } = payload as Record<string, unknown>;
       if (typeof Id !== 'number' || !Number.isSafeInteger(Id) || typeof Email !== 'string') return undefined;
-      return { Id, Email };
+      if (typeof Ver !== 'number' || !Number.isSafeInteger(Ver)) return undefined;
+      return { Id, Email, Ver };
     } catch {
       return undefined;
     }

@@ -18,6 +18,8 @@ export interface UserRow {
   password_hash: string | null;
   active: number;
   activation_token: string | null;
+  /** Raised by a password reset: session tokens signed with an older version are refused. */
+  token_version: number;
   created_at: string;
 }
 
@@ -62,24 +64,32 @@ export interface ProfileChange {
   homeAddress: string;
 }
 
+/** The columns of the accounts table as first made; later versions are made from them. */
+const USER_COLUMNS_V0: readonly string[] = [
+  'id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'email TEXT NOT NULL UNIQUE COLLATE NOCASE',
+  'user_name TEXT NOT NULL UNIQUE COLLATE NOCASE',
+  "first_name TEXT NOT NULL DEFAULT ''",
+  "last_name TEXT NOT NULL DEFAULT ''",
+  "gender TEXT NOT NULL DEFAULT ''",
+  "movile_phone TEXT NOT NULL DEFAULT ''",
+  "home_phone TEXT NOT NULL DEFAULT ''",
+  "home_address TEXT NOT NULL DEFAULT ''",
+  'id_provider INTEGER NOT NULL',
+  'password_hash TEXT',
+  'active INTEGER NOT NULL DEFAULT 0',
+  'activation_token TEXT UNIQUE',
+  'created_at TEXT NOT NULL',
+];
+const USER_NAMES_V0 = USER_COLUMNS_V0.map((column) => column.split(' ')[0]).join(', ');
+
+/**
+ * The schema as first made (version 0). SQLite's user_version holds the version a database is
+ * at; MIGRATIONS bring a new database and the one of an older data folder alike up to the last.
+ */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  first_name TEXT NOT NULL DEFAULT '',
-  last_name TEXT NOT NULL DEFAULT '',
-  gender TEXT NOT NULL DEFAULT '',
-  movile_phone TEXT NOT NULL DEFAULT '',
-  home_phone TEXT NOT NULL DEFAULT '',
-  home_address TEXT NOT NULL DEFAULT '',
-  id_provider INTEGER NOT NULL,
-  password_hash TEXT,
-  active INTEGER NOT NULL DEFAULT 0,
-  activation_token TEXT UNIQUE,
-  created_at TEXT NOT NULL
-);
+CREATE TABLE IF NOT EXISTS users (${USER_COLUMNS_V0.join(', ')});
 CREATE TABLE IF NOT EXISTS reset_tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -122,6 +132,27 @@ CREATE TABLE IF NOT EXISTS mails (
 );
 `;
 
+/**
+ * The steps from each older version to the next, run in order in one transaction each.
+ * Version 0 to 1: an address belongs to one account per sign-in provider, not to one account
+ * in all (a Facebook or Google account never opens the e-mail account of the same address),
+ * and each account gets the version of its session tokens.
+ */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE users_next (${[
+    ...USER_COLUMNS_V0.map((column) =>
+      column.startsWith('email ') ? 'email TEXT NOT NULL COLLATE NOCASE' : column,
+    ),
+    'token_version INTEGER NOT NULL DEFAULT 0',
+    'UNIQUE (email, id_provider)',
+  ].join(', ')});
+INSERT INTO users_next (${USER_NAMES_V0}) SELECT ${USER_NAMES_V0} FROM users;
+DROP TABLE users;
+ALTER TABLE users_next RENAME TO users;`,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 const COMMENT_SELECT = `
 SELECT c.id, c.item_id, c.user_id, c.parent_id, c.content, c.created_at, u.user_name,
   c.base_positive + (SELECT COUNT(*) FROM comment_votes v WHERE v.comment_id = c.id AND v.direction = 1) AS positive,
@@ -134,8 +165,30 @@ export class Store {
   constructor(dataDir: string) {
     this.db = new Database(join(dataDir, 'platform.sqlite'));
     this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = OFF');
+    this.migrate();
     this.db.pragma('foreign_keys = ON');
+  }
+
+  /** Makes the tables of version 0 where missing, then runs the migrations not yet run. */
+  private migrate(): void {
     this.db.exec(SCHEMA);
+    const from = this.db.pragma('user_version', { simple: true }) as number;
+    if (from > SCHEMA_VERSION) {
+      throw new Error(
+        `The data folder's database is of a newer version (${from}) than this platform knows (${SCHEMA_VERSION}).`,
+      );
+    }
+    // Tables are rebuilt with the checks of references switched off (the constructor turns
+    // them on afterwards), as SQLite's own procedure for changing a table's constraints asks.
+    for (let version = from; version < SCHEMA_VERSION; version++) {
+      this.transaction(() => {
+        this.db.exec(MIGRATIONS[version]!);
+        const broken = this.db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration to version ${version + 1} broke references`);
+        this.db.pragma(`user_version = ${version + 1}`);
+      });
+    }
   }
 
   close(): void {
@@ -165,8 +218,11 @@ export class Store {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
-  userByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  /** The account of that address and sign-in provider: each provider's accounts are apart. */
+  userByEmail(email: string, idProvider: number): UserRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM users WHERE email = ? AND id_provider = ?')
+      .get(email, idProvider) as UserRow | undefined;
   }
 
   userByUserName(userName: string): UserRow | undefined {
@@ -230,13 +286,19 @@ export class Store {
     return row ? this.userById(row.user_id) : undefined;
   }
 
-  /** Sets the password and spends the token, both or neither. */
+  /**
+   * Sets the password, spends every reset token of the account and revokes its session tokens
+   * (raises its token version): all of it or nothing. Whoever held the old password or a
+   * session has lost it.
+   */
   resetPassword(token: string, now: number, passwordHash: string): boolean {
     return this.transaction(() => {
       const user = this.resetTokenUser(token, now);
       if (!user) return false;
-      this.db.prepare('UPDATE reset_tokens SET used = 1 WHERE token = ?').run(token);
-      this.setPassword(user.id, passwordHash);
+      this.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(user.id);
+      this.db
+        .prepare('UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?')
+        .run(passwordHash, user.id);
       return true;
     });
   }

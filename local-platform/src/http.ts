@@ -15,9 +15,21 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal goes out with. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
+}
+
+/** A password check refused until the back-off has passed; `Retry-After` says when, in seconds. */
+export function tooManyAttempts(waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(
+    429,
+    `Demasiados intentos fallidos. Vuelva a intentarlo en ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}.`,
+    { 'retry-after': String(seconds) },
+  );
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);

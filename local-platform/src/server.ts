@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { Tokens, loadSecret } from './auth';
 import { generateCatalogue } from './content/generate';
 import type { Catalogue } from './content/model';
+import { PasswordGuard } from './backoff';
 import { Store } from './db';
+import { HttpError } from './http';
 import { communityRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { mediaRoutes } from './routes/media';
@@ -49,6 +51,8 @@ export interface PlatformContext {
   readonly store: Store;
   readonly tokens: Tokens;
   readonly publicUrl: string;
+  /** Back-off of wrong passwords, per account and per client address. */
+  readonly passwords: PasswordGuard;
   isAllowedOrigin(origin: string): boolean;
 }
 
@@ -74,6 +78,7 @@ export async function buildPlatform(options: PlatformOptions): Promise<FastifyIn
     store,
     tokens,
     publicUrl,
+    passwords: new PasswordGuard(),
     isAllowedOrigin: (origin) => allowed.has(origin) || LOOPBACK_ORIGIN.test(origin),
   };
 
@@ -104,6 +109,7 @@ export async function buildPlatform(options: PlatformOptions): Promise<FastifyIn
         ? err.statusCode
         : 500;
     if (code >= 500) req.log.error(err);
+    if (err instanceof HttpError) reply.headers(err.headers);
     return reply
       .code(code)
       .send({ status: 0, data: null, message: code >= 500 ? 'Error interno' : clearMessage(err) });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { LightMyRequestResponse } from 'fastify';
 import { SignJWT, jwtVerify } from 'jose';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMAIL, DEMO_PASSWORD, TAKEN_USER_NAME } from '../src/seed';
@@ -106,6 +107,68 @@ describe('login and registration', () => {
       else assert.ok(isRefusal(json(res)));
     });
   }
+});
+
+describe('wrong passwords', () => {
+  const attempt = (email: string, password: string, remoteAddress: string) =>
+    p.app.inject({
+      method: 'POST',
+      url: `${C}/Login/`,
+      payload: { Email: email, Password: password, IdProvider: 4 },
+      remoteAddress,
+    });
+  const waiting = (res: LightMyRequestResponse) =>
+    res.statusCode === 429 &&
+    Number(res.headers['retry-after']) >= 1 &&
+    /^Demasiados intentos fallidos\. Vuelva a intentarlo en \d+ segundos?\.$/.test(json(res).message) &&
+    isRefusal(json(res));
+
+  it('make an account wait from the sixth in a row, from any client, until the wait has passed', async () => {
+    const me = await register(p.app, 'correcta1');
+    const answers = [];
+    // Each try from another client, so that only the account's count can hold them back.
+    for (let i = 0; i < 300; i++) answers.push(await attempt(me.email, `mala-${i}`, `127.0.1.${i % 250}`));
+    assert.deepEqual(
+      answers.slice(0, 6).map((res) => [res.statusCode, json(res).status]),
+      Array(6).fill([200, 0]),
+    );
+    assert.deepEqual(
+      answers.slice(6).filter((res) => !waiting(res)),
+      [],
+    );
+    assert.ok(
+      waiting(await attempt(me.email.toUpperCase(), 'correcta1', '127.0.3.1')),
+      'not even the right one',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    assert.equal(json(await attempt(me.email, 'correcta1', '127.0.3.1')).status, 1);
+    const next = await attempt(me.email, 'mala', '127.0.3.1');
+    assert.deepEqual([next.statusCode, json(next).status], [200, 0], 'a login ends the run');
+  });
+
+  it('make a client wait after twenty in a row over any addresses, and only that client', async () => {
+    const client = '127.0.4.1';
+    for (let i = 0; i < 21; i++) {
+      const res = await attempt(`inventada${i}@correo.test`, 'mala', client);
+      assert.deepEqual([res.statusCode, json(res).status], [200, 0], `try ${i + 1}`);
+    }
+    assert.ok(waiting(await attempt(DEMO_EMAIL, DEMO_PASSWORD, client)));
+    assert.equal(json(await attempt(DEMO_EMAIL, DEMO_PASSWORD, '127.0.4.2')).status, 1);
+  });
+
+  it('count a wrong current password of a password change against the account', async () => {
+    const me = await register(p.app, 'correcta1');
+    const change = (current: string, remoteAddress: string) =>
+      p.app.inject({
+        method: 'POST',
+        url: `${C}/UpdatePassword/`,
+        payload: { currentPassword: current, newPassword: 'nueva123', TokenLogin: me.token },
+        remoteAddress,
+      });
+    for (let i = 0; i < 6; i++) assert.equal(json(await change(`mala-${i}`, `127.0.5.${i}`)).status, 0);
+    assert.ok(waiting(await change('correcta1', '127.0.5.9')));
+    assert.ok(waiting(await attempt(me.email, 'correcta1', '127.0.5.9')));
+  });
 });
 
 describe('session restore and profile', () => {

@@ -4,6 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { SignJWT } from 'jose';
+import { Tokens, hashPassword } from '../src/auth';
+import { SCHEMA_VERSION } from '../src/db';
 import { buildPlatform } from '../src/server';
 import {
   get,
@@ -15,6 +19,7 @@ import {
   startPlatform,
   NOW,
   PUBLIC_URL,
+  SECRET,
   type TestPlatform,
 } from './helpers';
 
@@ -229,5 +234,86 @@ describe('faults and data folder', () => {
       rmSync(dir, { recursive: true, force: true });
     }
     assert.ok(!existsSync(dir));
+  });
+
+  it('brings the database of an older data folder up to date, keeping its accounts, tokens and comments', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvel-older-'));
+    const email = 'antigua@correo.test';
+    try {
+      // A data folder written before accounts were kept per provider and had token versions.
+      const old = new Database(join(dir, 'platform.sqlite'));
+      old.exec(`CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        first_name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT '', movile_phone TEXT NOT NULL DEFAULT '',
+        home_phone TEXT NOT NULL DEFAULT '', home_address TEXT NOT NULL DEFAULT '',
+        id_provider INTEGER NOT NULL, password_hash TEXT, active INTEGER NOT NULL DEFAULT 0,
+        activation_token TEXT UNIQUE, created_at TEXT NOT NULL);
+      CREATE TABLE comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, item_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id), parent_id INTEGER REFERENCES comments(id),
+        content TEXT NOT NULL, active INTEGER NOT NULL DEFAULT 1,
+        base_positive INTEGER NOT NULL DEFAULT 0, base_negative INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL);`);
+      const id = Number(
+        old
+          .prepare(
+            `INSERT INTO users (email, user_name, first_name, id_provider, password_hash, active, created_at)
+             VALUES (?, ?, 'Antonia', 4, ?, 1, '2026-01-01T00:00:00Z')`,
+          )
+          .run(email, email, await hashPassword('guardada1')).lastInsertRowid,
+      );
+      old
+        .prepare(
+          "INSERT INTO comments (item_id, user_id, content, created_at) VALUES (100001, ?, 'De antes', '2026-01-02T00:00:00Z')",
+        )
+        .run(id);
+      old.close();
+      const oldToken = await new SignJWT({ Id: id, Email: email })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setExpirationTime(Math.floor(Date.now() / 1000) + 3600)
+        .sign(new TextEncoder().encode(SECRET));
+
+      for (const start of ['first', 'second']) {
+        const app = await buildPlatform({ dataDir: dir, publicUrl: PUBLIC_URL, now: NOW, secret: SECRET });
+        try {
+          const restored = json(await get(app, `/Community/GetUserByToken/?Token=${oldToken}&FullData=true`));
+          assert.deepEqual([restored.data?.id, restored.data?.firstName], [id, 'Antonia'], `${start} start`);
+          assert.equal((await login(app, email, 'guardada1')).id, id);
+          const comments = json(
+            await get(app, '/Community/GetCommentsByItemId/?IdApp=1&ItemId=100001&Psize=10&Pindex=0'),
+          ).data;
+          assert.deepEqual(
+            comments.map((c: any) => [c.content, c.user.userName]),
+            [['De antes', email]],
+          );
+        } finally {
+          await app.close();
+        }
+      }
+
+      const app = await buildPlatform({ dataDir: dir, publicUrl: PUBLIC_URL, now: NOW, secret: SECRET });
+      try {
+        const social = await new Tokens(new TextEncoder().encode(SECRET)).social({
+          provider: 'google',
+          email,
+          name: 'Otra Persona',
+        });
+        const answer = json(await post(app, '/Community/LoginSocial/', { Token: social, IdProvider: 3 }));
+        assert.equal(answer.status, 1);
+        const google = json(await get(app, `/Community/GetUserByToken/?Token=${answer.data}`)).data;
+        assert.notEqual(google.id, id, 'a Google account of its own');
+      } finally {
+        await app.close();
+      }
+      const db = new Database(join(dir, 'platform.sqlite'), { readonly: true });
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      assert.deepEqual(db.pragma('foreign_key_check'), []);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

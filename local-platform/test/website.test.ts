@@ -62,6 +62,39 @@ describe('mailer', () => {
   }
 });
 
+describe('outbox', () => {
+  const cases: [string, { headers?: Record<string, string>; remoteAddress?: string }, number][] = [
+    ['node, as the e2e journeys read it', {}, 200],
+    ['its own page at 127.0.0.1', { headers: { 'sec-fetch-site': 'same-origin' } }, 200],
+    [
+      'an address typed in the browser',
+      { headers: { 'sec-fetch-site': 'none', host: 'localhost:8787' } },
+      200,
+    ],
+    [
+      'a same-origin request naming its origin',
+      { headers: { origin: 'http://127.0.0.1:8787', host: '127.0.0.1:8787' } },
+      200,
+    ],
+    ['a page of another site', { headers: { origin: 'https://malicioso.example' } }, 403],
+    ['the app, whose origin may use the platform', { headers: { origin: 'http://127.0.0.1:8100' } }, 403],
+    ['a cross-site request without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }, 403],
+    ['another loopback port', { headers: { 'sec-fetch-site': 'same-site' } }, 403],
+    ['a host name pointed at this machine', { headers: { host: 'corvel.attacker.example:8787' } }, 403],
+    ['another machine', { remoteAddress: '192.168.1.20' }, 403],
+  ];
+  for (const path of ['/outbox.json', '/outbox']) {
+    for (const [name, request, code] of cases) {
+      it(`${code === 200 ? 'serves' : 'refuses'} ${path} to ${name}, without CORS headers`, async () => {
+        const res = await p.app.inject({ method: 'GET', url: path, ...request });
+        assert.equal(res.statusCode, code);
+        assert.equal(res.headers['access-control-allow-origin'], undefined);
+        if (code === 403) assert.ok(!res.body.includes('ResetPassword'));
+      });
+    }
+  }
+});
+
 describe('activation link', () => {
   it('activates the account named by the token written directly after the question mark', async () => {
     const email = `activar.${Date.now()}@correo.test`;
@@ -132,6 +165,46 @@ describe('password recovery', () => {
     await login(p.app, me.email, 'nueva123');
     assert.equal((await submit('otra5678', 'otra5678')).statusCode, 404, 'the link works once');
     assert.equal((await get(p.app, `/community/ResetPassword?token=${token}`)).statusCode, 404);
+  });
+
+  it('revokes the session tokens and the other reset links of the account, not those of others', async () => {
+    const me = await register(p.app, 'antigua1');
+    const earlier = await login(p.app, me.email, 'antigua1');
+    const other = await register(p.app);
+    const linkToken = async () => {
+      await post(p.app, '/community/GetTemporaryTokenByEmail', { Email: me.email });
+      return new URL((await outbox())[0].data.message).searchParams.get('token')!;
+    };
+    const spare = await linkToken();
+    const used = await linkToken();
+    const reset = (t: string) =>
+      p.app.inject({
+        method: 'POST',
+        url: '/community/ResetPassword',
+        ...form({ token: t, password: 'nueva123', confirm: 'nueva123' }),
+      });
+    assert.equal((await reset(used)).statusCode, 200);
+
+    const restore = async (token: string) =>
+      json(await get(p.app, `/Community/GetUserByToken/?Token=${token}&FullData=false`)).status;
+    const like = async (s: { id: number; bearer: Record<string, string> }) =>
+      (
+        await post(
+          p.app,
+          '/Community/AddActionItem/',
+          { MagazineId: 1, UserId: s.id, ItemId: 100001, Action: 3 },
+          s.bearer,
+        )
+      ).statusCode;
+    for (const session of [me, earlier]) {
+      assert.equal(await restore(session.token), 0, 'restore with a token from before the reset');
+      assert.equal(await like(session), 401, 'acting with a token from before the reset');
+    }
+    assert.equal((await reset(spare)).statusCode, 404, 'a link mailed before the reset');
+    const after = await login(p.app, me.email, 'nueva123');
+    assert.equal(await restore(after.token), 1);
+    assert.equal(await like(after), 200);
+    assert.equal(await restore(other.token), 1, "another account's token");
   });
 });
 
@@ -218,6 +291,47 @@ describe('social sign-in stand-in', () => {
       (await post(p.app, '/Community/LoginSocial/', { Token: token, IdProvider: 4 })).statusCode,
       400,
     );
+  });
+
+  it("never opens another provider's account of the address typed on the sign-in page", async () => {
+    const demo = await login(p.app);
+    const signIn = async (
+      provider: 'facebook' | 'google',
+      idProvider: number,
+      email = DEMO_EMAIL.toUpperCase(),
+    ) => {
+      const res = await confirm(provider, { redirect_uri: app, state: 's', name: 'Alguien Más', email });
+      const token = new URLSearchParams(new URL(res.headers.location as string).hash.slice(1)).get('token');
+      const answer = json(
+        await post(p.app, '/Community/LoginSocial/', {
+          Token: token,
+          IdProvider: idProvider,
+          SourceInfo: 'e30=',
+        }),
+      );
+      assert.equal(answer.status, 1);
+      return json(await get(p.app, `/Community/GetUserByToken/?Token=${answer.data}&FullData=true`)).data;
+    };
+    const google = await signIn('google', 3);
+    const facebook = await signIn('facebook', 1);
+    assert.deepEqual(
+      [google, facebook].map((a) => [a.idProvider, a.userName, a.firstName]),
+      [
+        [3, `${DEMO_EMAIL.toUpperCase()}:google`, 'Alguien'],
+        [1, `${DEMO_EMAIL.toUpperCase()}:facebook`, 'Alguien'],
+      ],
+    );
+    assert.equal(new Set([demo.id, google.id, facebook.id]).size, 3);
+    assert.equal((await signIn('google', 3)).id, google.id, 'the Google account signs in again');
+    const own = json(await get(p.app, `/Community/GetUserByToken/?Token=${demo.token}&FullData=true`)).data;
+    assert.deepEqual([own.id, own.idProvider, own.firstName], [demo.id, 4, 'Lucía']);
+
+    // A social account has no password, and no reset link gives it one.
+    const only = `solo.google.${Date.now()}@correo.test`;
+    await signIn('google', 3, only);
+    const before = (await outbox()).length;
+    assert.equal((await post(p.app, '/community/GetTemporaryTokenByEmail', { Email: only })).body, '0');
+    assert.equal((await outbox()).length, before);
   });
 
   it('posts the answer to the opener in web_message mode, and hands back an error when the reader cancels', async () => {

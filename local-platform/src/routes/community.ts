@@ -16,6 +16,7 @@ import {
   requireMagazine,
   requireString,
   requireWhole,
+  tooManyAttempts,
   type Envelope,
   type Fields,
 } from '../http';
@@ -49,7 +50,37 @@ export function profile(u: UserRow, full: boolean): Record<string, unknown> {
 
 /** Community requests: /Community/{Action}/, GET with a query or POST with JSON. */
 export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): void {
-  const { store, tokens, catalogue } = ctx;
+  const { store, tokens, catalogue, passwords } = ctx;
+
+  /** The account of a valid session token whose version is still the account's. */
+  async function accountOf(token: unknown): Promise<UserRow | undefined> {
+    const claims = await tokens.verifySession(token);
+    const user = claims && store.userById(claims.Id);
+    return user && user.token_version === claims.Ver ? user : undefined;
+  }
+
+  function sessionOf(user: UserRow): Promise<string> {
+    return tokens.session({ Id: user.id, Email: user.email, Ver: user.token_version });
+  }
+
+  /**
+   * Checks `password` against the account, within the back-off of wrong passwords for the
+   * address typed (`account`) and the client: while either has to wait, no password is checked
+   * and the request is refused with 429.
+   */
+  async function passwordMatches(
+    req: FastifyRequest,
+    account: string,
+    password: string,
+    user: UserRow | undefined,
+  ): Promise<boolean> {
+    const wait = passwords.waitMs(account, req.ip);
+    if (wait > 0) throw tooManyAttempts(wait);
+    const matches = user !== undefined && (await checkPassword(password, user.password_hash));
+    if (matches) passwords.succeeded(account);
+    else passwords.failed(account, req.ip);
+    return matches;
+  }
 
   /** The user of a valid session token, sent in the Authorization header or as `Token`/`TokenLogin`. */
   async function sessionUser(req: FastifyRequest, f: Fields): Promise<UserRow> {
@@ -58,8 +89,7 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     if (token === undefined || token === null || token === '') {
       throw new HttpError(401, 'Falta el token de sesión (cabecera Authorization: Bearer o campo Token)');
     }
-    const claims = await tokens.verifySession(token);
-    const user = claims && store.userById(claims.Id);
+    const user = await accountOf(token);
     if (!user) throw new HttpError(401, 'El token de sesión no es válido o ha vencido');
     return user;
   }
@@ -72,6 +102,18 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
       throw badRequest('Falta el identificador del usuario o no es un número entero');
     if (id !== user.id) throw new HttpError(403, 'El token de sesión no corresponde al usuario indicado');
     return user;
+  }
+
+  /**
+   * A social account's user name: its address when no account has that user name yet (the
+   * e-mail account of the address may), else the address marked with the provider (and a number).
+   */
+  function freeUserName(email: string, provider: SocialProvider): string {
+    let name = email;
+    for (let n = 1; store.userByUserName(name); n++) {
+      name = n === 1 ? `${email}:${provider}` : `${email}:${provider}:${n}`;
+    }
+    return name;
   }
 
   function requireItem(f: Fields): number {
@@ -106,18 +148,18 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
   const actions: Record<string, { method: Method; run: Handler }> = {
     Login: {
       method: 'POST',
-      run: async (f) => {
-        const email = requireString(f, 'Email', { max: 320 });
+      run: async (f, req) => {
+        const email = requireString(f, 'Email', { max: 320 }).trim();
         const password = requireString(f, 'Password', { allowEmpty: true, max: 1000 });
         const provider = optionalWhole(f, 'IdProvider');
         if (provider !== undefined && provider !== Provider.Email) {
           throw badRequest('Login solo admite IdProvider 4; use LoginSocial para Facebook y Google');
         }
-        const user = store.userByEmail(email.trim());
-        if (!user || !(await checkPassword(password, user.password_hash))) {
+        const user = store.userByEmail(email, Provider.Email);
+        if (!(await passwordMatches(req, email, password, user))) {
           return refused('Correo o contraseña incorrectos');
         }
-        return ok(await tokens.session({ Id: user.id, Email: user.email }));
+        return ok(await sessionOf(user!));
       },
     },
 
@@ -136,12 +178,14 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
         if (!provider) throw badRequest('IdProvider debe ser 1 (Facebook) o 3 (Google)');
         const claims = await tokens.verifySocial(token, provider);
         if (!claims) return refused('El token del proveedor no es válido o ha vencido');
-        let user = store.userByEmail(claims.email);
+        // The provider's account of that address, never another provider's or the e-mail
+        // account of the same address: the sign-in page lets anyone type any address.
+        let user = store.userByEmail(claims.email, providerId);
         if (!user) {
           const [first = '', ...rest] = claims.name.trim().split(/\s+/);
           user = store.insertUser({
             email: claims.email,
-            userName: store.userByUserName(claims.email) ? `${claims.email}:${provider}` : claims.email,
+            userName: freeUserName(claims.email, provider),
             firstName: first,
             lastName: rest.join(' '),
             idProvider: providerId,
@@ -150,7 +194,7 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
             activationToken: null,
           });
         }
-        return ok(await tokens.session({ Id: user.id, Email: user.email }));
+        return ok(await sessionOf(user));
       },
     },
 
@@ -172,7 +216,9 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
           throw badRequest('Debe aceptar los términos de uso y la política de privacidad');
         }
         optionalString(f, 'SourceInfo', 2000);
-        if (store.userByEmail(email)) return { status: 2, data: null, message: 'Usuario ya registrado' };
+        if (store.userByEmail(email, Provider.Email)) {
+          return { status: 2, data: null, message: 'Usuario ya registrado' };
+        }
         if (store.userByUserName(userName)) return refused('Nombre de usuario no disponible');
         const activation = linkToken();
         const user = store.insertUser({
@@ -185,8 +231,7 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
           active: false,
           activationToken: activation,
         });
-        const token = await tokens.session({ Id: user.id, Email: user.email });
-        return ok({ token, user: { ...profile(user, true), token: activation } });
+        return ok({ token: await sessionOf(user), user: { ...profile(user, true), token: activation } });
       },
     },
 
@@ -195,8 +240,7 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
       run: async (f) => {
         const token = requireString(f, 'Token', { max: 4096 });
         const full = optionalBool(f, 'FullData') ?? false;
-        const claims = await tokens.verifySession(token);
-        const user = claims && store.userById(claims.Id);
+        const user = await accountOf(token);
         return user ? ok(profile(user, full)) : refused('El token de sesión no es válido o ha vencido');
       },
     },
@@ -242,7 +286,7 @@ export function communityRoutes(app: FastifyInstance, ctx: PlatformContext): voi
         if (user.id_provider !== Provider.Email) {
           return refused('Esta cuenta inicia sesión con Facebook o Google y no tiene contraseña', false);
         }
-        if (!(await checkPassword(current, user.password_hash))) {
+        if (!(await passwordMatches(req, user.email, current, user))) {
           return refused('La contraseña actual es incorrecta', false);
         }
         store.setPassword(user.id, await hashPassword(next));

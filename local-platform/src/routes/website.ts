@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, linkToken } from '../auth';
-import { ALL_SECTIONS, MailTemplate } from '../constants';
+import { ALL_SECTIONS, MailTemplate, Provider } from '../constants';
 import type { MailRow } from '../db';
-import { badRequest, fields, looksLikeEmail, ok, requireString, requireWhole } from '../http';
+import { HttpError, badRequest, fields, looksLikeEmail, ok, requireString, requireWhole } from '../http';
 import { esc, messagePage, page, safeHref, sendPage } from '../pages';
 import type { PlatformContext } from '../server';
 
@@ -29,7 +29,9 @@ export function websiteRoutes(app: FastifyInstance, ctx: PlatformContext): void 
 
   app.post('/community/GetTemporaryTokenByEmail', async (req, reply) => {
     const email = requireString(fields(req.body), 'Email', { max: 320 }).trim();
-    const user = store.userByEmail(email);
+    // Only e-mail accounts have a password to reset; a Facebook or Google account of the same
+    // address is not theirs.
+    const user = store.userByEmail(email, Provider.Email);
     reply.type('application/json');
     if (!user) return '0';
     const token = linkToken();
@@ -101,8 +103,11 @@ export function websiteRoutes(app: FastifyInstance, ctx: PlatformContext): void 
   app.get('/TerminosCondicionesIOS.html', async (_req, reply) => sendPage(reply, termsPage('iOS')));
   app.get('/TerminosCondicionesAndroid.html', async (_req, reply) => sendPage(reply, termsPage('Android')));
 
-  app.get('/outbox', async (_req, reply) => sendPage(reply, outboxPage(store.mails())));
-  app.get('/outbox.json', async () =>
+  // The outbox holds every reset and activation link: it is for this machine's own reader and
+  // tests, never for another site's page (no CORS) nor for another machine.
+  const outbox = { config: { cors: false }, onRequest: async (req: FastifyRequest) => onlyHere(req) };
+  app.get('/outbox', outbox, async (_req, reply) => sendPage(reply, outboxPage(store.mails())));
+  app.get('/outbox.json', outbox, async () =>
     ok(
       store.mails().map((m) => ({
         id: m.id,
@@ -191,6 +196,27 @@ export function websiteRoutes(app: FastifyInstance, ctx: PlatformContext): void 
       ),
     );
   });
+}
+
+const LOOPBACK_CLIENT = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * Refuses (403) a request from another machine, one sent under another host name (a name that
+ * was made to point at this machine), and one a page of another origin sent, by its `Origin`
+ * or its `Sec-Fetch-Site`. Node's own requests and the outbox's page itself pass.
+ */
+function onlyHere(req: FastifyRequest): void {
+  const host = req.headers.host ?? '';
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  const here =
+    LOOPBACK_CLIENT.test(req.socket.remoteAddress ?? '') &&
+    LOOPBACK_HOST.test(host) &&
+    (origin === undefined || origin === `${req.protocol}://${host}`) &&
+    (site === undefined || site === 'same-origin' || site === 'none');
+  if (!here)
+    throw new HttpError(403, 'La bandeja de salida solo se muestra en esta máquina, desde su propia página');
 }
 
 /** The token of /community/ActivateUserState?{token}: the whole query, or the value of its one parameter. */
