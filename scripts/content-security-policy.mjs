@@ -5,12 +5,14 @@
 //
 // Scripts run from the app's own origin only (plus Cxense's page script, and Google's analytics
 // script in a browser build with a Firebase configuration); no inline script runs but the
-// build's own stylesheet switch, known by its hash; no eval. Styles may be inline: Ionic sets
-// style attributes and adds <style> elements. Pictures come from anywhere on https (article
-// bodies name outside pictures), the configured hosts, data: (the app's glyphs) and blob: (the
-// picture cache). Requests go to the configured hosts only. Frames come from https only; the
-// local build also frames the local platform, in clear, under both its loopback names.
+// build's own stylesheet switch and the scripts written in src/index.html, known by their
+// hashes; no eval. Styles may be inline: Ionic sets style attributes and adds <style>
+// elements. Pictures come from anywhere on https (article bodies name outside pictures), the
+// configured hosts, data: (the app's glyphs) and blob: (the picture cache). Requests go to the
+// configured hosts only. Frames come from https only; the local build also frames the local
+// platform, in clear, under both its loopback names.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 /**
  * Switches the build's non-blocking stylesheets (`media="print" data-media="all"`) to their
@@ -24,7 +26,22 @@ export const STYLESHEET_SWITCH =
   "document.documentElement.addEventListener('load',function(e){var t=e.target;" +
   "if(t&&t.tagName==='LINK'&&t.hasAttribute('data-media'))use(t)},true)})();";
 
-const STYLESHEET_SWITCH_HASH = `'sha256-${createHash('sha256').update(STYLESHEET_SWITCH).digest('base64')}'`;
+/** The inline scripts written in src/index.html itself (the preload's check of the device store). */
+export const PAGE_SCRIPTS = inlineScriptsOf(
+  readFileSync(new URL('../src/index.html', import.meta.url), 'utf8'),
+);
+
+/** The scripts the policy lets run inline, each known by its hash: the build's and the page's own. */
+const ALLOWED_INLINE = [STYLESHEET_SWITCH, ...PAGE_SCRIPTS];
+
+const hashOf = (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+/** The text of each inline (not `src=`) script of a page, as written. */
+function inlineScriptsOf(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc=/.test(attributes))
+    .map(([, , body]) => body);
+}
 
 /** What Google's analytics for a browser build loads and talks to (Firebase's web SDK). */
 const WEB_ANALYTICS = {
@@ -75,7 +92,7 @@ export function contentSecurityPolicy(settings) {
   const framed = originsOf([settings.termsUrl, settings.websiteUrl, settings.video.baseUrl]);
   const directives = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", STYLESHEET_SWITCH_HASH, ...cxense, ...analytics.script]],
+    ['script-src', ["'self'", ...ALLOWED_INLINE.map(hashOf), ...cxense, ...analytics.script]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...cleartextOrigins(pictures)]],
     ['font-src', ["'self'", 'data:']],
@@ -118,13 +135,9 @@ export function withoutInlineHandlers(html) {
   if (switched > 0) page = page.replace('</head>', `<script>${STYLESHEET_SWITCH}</script></head>`);
   const handler = /<[a-z][^>]*\son[a-z]+\s*=/i.exec(page);
   if (handler) throw new Error(`The built page holds an inline handler the policy refuses: ${handler[0]}`);
-  const inline = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(
-    ([, attributes, body]) => !/\bsrc=/.test(attributes) && body !== STYLESHEET_SWITCH,
-  );
-  if (inline.length > 0) {
-    throw new Error(
-      `The built page holds an inline script the policy refuses: ${inline[0][0].slice(0, 200)}`,
-    );
+  const refused = inlineScriptsOf(page).filter((body) => !ALLOWED_INLINE.includes(body));
+  if (refused.length > 0) {
+    throw new Error(`The built page holds an inline script the policy refuses: ${refused[0].slice(0, 200)}`);
   }
   return page;
 }
