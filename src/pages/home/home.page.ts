@@ -17,7 +17,7 @@ import { homeTabs, tabEventId } from './home-tabs';
 @Component({
   selector: 'app-home',
   template: `
-    <app-browse-header />
+    <app-browse-header reportsMenu />
     <div class="strip">
       @if (sections()) {
         <app-top-tabs
