@@ -168,6 +168,11 @@ describe('BackButtonHandler', () => {
       ['root popped'],
     ],
     [
+      'a popover already closing does not count: the page under it is popped',
+      { overlays: [{ tag: 'ion-popover', closing: true }], rootPushed: 1 },
+      ['root popped'],
+    ],
+    [
       'the open side menu closes',
       { menuOpen: true, tabs: { pushed: { home: 1 }, selected: 'home' } },
       ['menu closed'],

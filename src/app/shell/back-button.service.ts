@@ -130,10 +130,16 @@ export class BackButtonHandler {
     return this.presentedOverlays().at(-1);
   }
 
-  /** The overlays presented, in the order they were presented; one closing is among them. */
+  /**
+   * The overlays presented and not closing, in the order they were presented: a press while
+   * one closes goes to what is under it.
+   */
   presentedOverlays(): OverlayElement[] {
     return Array.from(this.document.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
-      (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+      (overlay) =>
+        (overlay.overlayIndex ?? 0) > 0 &&
+        overlay.presented !== false &&
+        !overlay.classList.contains('overlay-hidden'),
     );
   }
 

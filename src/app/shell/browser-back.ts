@@ -85,13 +85,10 @@ export class BrowserBack {
   }
 
   /**
-   * How many steps close something: dismissable overlays not already closing, the open menu,
-   * pages above a root.
+   * How many steps close something: dismissable overlays, the open menu, pages above a root.
    */
   private async stepsBack(): Promise<number> {
-    const overlays = this.handler
-      .presentedOverlays()
-      .filter((overlay) => overlay.presented !== false && overlay.backdropDismiss !== false);
+    const overlays = this.handler.presentedOverlays().filter((overlay) => overlay.backdropDismiss !== false);
     const menu = (await this.menu.isOpen()) ? 1 : 0;
     const tabNav = await this.handler.selectedTabNav();
     const above = async (length: Promise<number>) => Math.max(0, (await length) - 1);
