@@ -42,7 +42,13 @@ describe('AppComponent', () => {
   let analytics: RecordingAnalytics;
   let push: RecordingPushNotifications;
   let appShell: RecordingAppShell;
-  const rootNav = { attach: vi.fn(), setRoot: vi.fn(), push: vi.fn() };
+  const rootNav = {
+    attach: vi.fn(),
+    setRoot: vi.fn(),
+    push: vi.fn(),
+    canGoBack: vi.fn(),
+    popToRoot: vi.fn(),
+  };
   const startup = { hideSplash: vi.fn(), setUpDevice: vi.fn() };
   const cache = { setDefaultTTL: vi.fn(), setOfflineInvalidate: vi.fn() };
   const menu = { close: vi.fn(), enable: vi.fn() };
@@ -60,6 +66,8 @@ describe('AppComponent', () => {
     appShell = new RecordingAppShell();
     rootNav.setRoot.mockResolvedValue(true);
     rootNav.push.mockResolvedValue(true);
+    rootNav.canGoBack.mockResolvedValue(false);
+    rootNav.popToRoot.mockResolvedValue(true);
     startup.hideSplash.mockResolvedValue(undefined);
     startup.setUpDevice.mockResolvedValue(undefined);
     menu.close.mockResolvedValue(true);
@@ -169,22 +177,40 @@ describe('AppComponent', () => {
       expect(element.querySelector('.account')).toBeNull();
     });
 
-    it('reports the tapped section, closes the menu and slides home to its tab', async () => {
-      const fixture = await start();
-      const tabBar = TestBed.inject(TabBar);
-      const select = vi.fn();
-      tabBar.register({ select });
-      const deportes = (await menuItems(fixture)).at(-1);
-      deportes?.click();
-      expect(analytics.calls).toContainEqual({
-        kind: 'event',
-        name: 'select_content',
-        params: { content_type: 'menu_lateral', item_id: 'Deportes' },
-      });
-      expect(menu.close).toHaveBeenCalledWith('menuSections');
-      expect(select).toHaveBeenCalledWith(0);
-      expect(strips.slideTo).toHaveBeenCalledWith('tabsHome', 's-20');
-    });
+    it.each([
+      ['the tab bar', false, ['menu closed', 'home selected', 'slid to s-20']],
+      [
+        'a page pushed over the tab bar',
+        true,
+        ['menu closed', 'popped to the tab bar', 'home selected', 'slid to s-20'],
+      ],
+    ])(
+      'reports the section tapped over %s, closes the menu and shows home on its tab',
+      async (_case, pushed, steps) => {
+        const fixture = await start();
+        const journal: string[] = [];
+        menu.close.mockImplementation(async () => void journal.push('menu closed'));
+        rootNav.canGoBack.mockResolvedValue(pushed);
+        rootNav.popToRoot.mockImplementation(async () => void journal.push('popped to the tab bar'));
+        strips.slideTo.mockImplementation(
+          (_strip: string, tab: string) => void journal.push(`slid to ${tab}`),
+        );
+        TestBed.inject(TabBar).register({
+          select: (index: number) => void journal.push(index === 0 ? 'home selected' : `${index}`),
+        });
+        const deportes = (await menuItems(fixture)).at(-1);
+        deportes?.click();
+        await vi.waitFor(() => expect(journal.at(-1)).toBe('slid to s-20'));
+        expect(journal).toEqual(steps);
+        expect(analytics.calls).toContainEqual({
+          kind: 'event',
+          name: 'select_content',
+          params: { content_type: 'menu_lateral', item_id: 'Deportes' },
+        });
+        expect(menu.close).toHaveBeenCalledWith('menuSections');
+        expect(strips.slideTo).toHaveBeenCalledWith('tabsHome', 's-20');
+      },
+    );
   });
 
   describe('an opened notification', () => {

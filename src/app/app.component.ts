@@ -199,10 +199,19 @@ export class AppComponent {
       });
   }
 
-  /** A section of the side menu: reported, the menu closed, its home tab shown. */
-  openSection(section: NavigationSection): void {
+  /**
+   * A section of the side menu: reported, the menu closed, its home tab shown. Pages pushed over
+   * the tab bar (a reader, the profile) are popped first, or the section would be chosen under
+   * them, out of sight.
+   */
+  async openSection(section: NavigationSection): Promise<void> {
     this.analytics.logEvent('select_content', { content_type: 'menu_lateral', item_id: section.name });
     void this.menu.close('menuSections');
+    try {
+      if (this.tabBar.present && (await this.rootNav.canGoBack())) await this.rootNav.popToRoot();
+    } catch (failure) {
+      this.logger.warn('The pages over the tab bar could not be closed', failure);
+    }
     this.goToSection(`s-${section.id}`);
   }
 

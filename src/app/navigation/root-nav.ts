@@ -33,6 +33,11 @@ export class RootNav {
     return (await this.ready).pop();
   }
 
+  /** Pops every page above the root screen. */
+  async popToRoot(): Promise<boolean> {
+    return (await this.ready).popToRoot();
+  }
+
   async setRoot(page: NavTarget, props?: NavProps, options?: NavOptions): Promise<boolean> {
     const component = await componentOf(page);
     return (await this.ready).setRoot(component, props, options);

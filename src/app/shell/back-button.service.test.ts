@@ -12,6 +12,8 @@ interface OverlaySpec {
   dismissable?: boolean;
   /** Left in the page but not presented (an inline overlay that is closed). */
   hidden?: boolean;
+  /** Still in the page while it closes. */
+  closing?: boolean;
 }
 
 interface Scene {
@@ -34,8 +36,10 @@ describe('BackButtonHandler', () => {
       const overlay = Object.assign(document.createElement(spec.tag), {
         overlayIndex: spec.hidden ? 0 : 1,
         backdropDismiss: spec.dismissable ?? true,
+        presented: !spec.closing,
         dismiss: async (data: unknown, role: string) => {
           journal.push(`${spec.tag}${spec.className ? `.${spec.className}` : ''} dismissed (${role})`);
+          overlay.remove();
           return data === undefined;
         },
       });
@@ -48,21 +52,28 @@ describe('BackButtonHandler', () => {
     if (scene.tabs) {
       const { pushed, selected } = scene.tabs;
       const tabs = Object.assign(document.createElement('ion-tabs'), { getSelected: async () => selected });
-      for (const [name, depth] of Object.entries(pushed)) {
+      for (const [name, pages] of Object.entries(pushed)) {
+        let depth = pages;
         const tab = Object.assign(document.createElement('ion-tab'), { tab: name });
         tab.append(
           Object.assign(document.createElement('ion-nav'), {
             canGoBack: async () => depth > 0,
-            pop: async () => void journal.push(`tab ${name} popped`),
+            getLength: async () => depth + 1,
+            pop: async () => {
+              depth--;
+              journal.push(`tab ${name} popped`);
+            },
           }),
         );
         tabs.append(tab);
       }
       rootScreen.append(tabs);
     }
-    const rootDepth = scene.rootPushed ?? 0;
+    let rootDepth = scene.rootPushed ?? 0;
+    let menuOpen = scene.menuOpen ?? false;
     const nav = {
       getActive: async () => ({ element: rootDepth > 0 ? document.createElement('div') : rootScreen }),
+      getLength: async () => rootDepth + 1,
     };
 
     TestBed.configureTestingModule({
@@ -71,8 +82,11 @@ describe('BackButtonHandler', () => {
         {
           provide: MenuController,
           useValue: {
-            isOpen: async () => scene.menuOpen ?? false,
-            close: async () => void journal.push('menu closed'),
+            isOpen: async () => menuOpen,
+            close: async () => {
+              menuOpen = false;
+              journal.push('menu closed');
+            },
           },
         },
         {
@@ -80,7 +94,10 @@ describe('BackButtonHandler', () => {
           useValue: {
             ready: Promise.resolve(nav),
             canGoBack: async () => rootDepth > 0,
-            pop: async () => void journal.push('root popped'),
+            pop: async () => {
+              rootDepth--;
+              journal.push('root popped');
+            },
           },
         },
       ],
@@ -151,6 +168,11 @@ describe('BackButtonHandler', () => {
       ['root popped'],
     ],
     [
+      'a popover already closing does not count: the page under it is popped',
+      { overlays: [{ tag: 'ion-popover', closing: true }], rootPushed: 1 },
+      ['root popped'],
+    ],
+    [
       'the open side menu closes',
       { menuOpen: true, tabs: { pushed: { home: 1 }, selected: 'home' } },
       ['menu closed'],
@@ -194,5 +216,96 @@ describe('BackButtonHandler', () => {
     await pressBack();
     expect(journal).toEqual([]);
     expect(warnings).toEqual(['The back button did nothing: Nav is busy']);
+  });
+
+  describe("the browser's Back", () => {
+    /** Lets the handler's awaited steps and reports run to their end. */
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each<[string, Scene, number]>([
+      ['the first screen', {}, 0],
+      ['the tab bar, its selected tab at its root', { tabs: { pushed: { home: 0 }, selected: 'home' } }, 0],
+      ['a popover over a reader', { overlays: [{ tag: 'ion-popover' }], rootPushed: 1 }, 2],
+      [
+        'an alert over a modal, the menu open, two pages pushed',
+        { overlays: [{ tag: 'ion-modal' }, { tag: 'ion-alert' }], menuOpen: true, rootPushed: 2 },
+        5,
+      ],
+      [
+        'a loading indicator, a closed inline modal, a closing popover and a toast over a reader',
+        {
+          overlays: [
+            { tag: 'ion-loading', dismissable: false },
+            { tag: 'ion-modal', hidden: true },
+            { tag: 'ion-popover', closing: true },
+            { tag: 'ion-toast' },
+          ],
+          rootPushed: 1,
+        },
+        1,
+      ],
+      [
+        "the selected tab's pages, not another tab's",
+        { tabs: { pushed: { home: 1, revista: 2 }, selected: 'revista' } },
+        2,
+      ],
+    ])('counts the steps back of %s', async (_case, scene, depth) => {
+      build(scene);
+      await vi.waitFor(() => expect(shell.depths).toEqual([depth]));
+    });
+
+    it('counts again after each change of what is on screen', async () => {
+      build({ rootPushed: 1 });
+      await vi.waitFor(() => expect(shell.depths).toEqual([1]));
+      const modal = Object.assign(document.createElement('ion-modal'), { overlayIndex: 1, presented: true });
+      document.body.append(modal);
+      modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+      await settle();
+      modal.remove();
+      // A stack's change does not bubble: a stack inside a page tells only itself.
+      const stack = document.createElement('ion-nav');
+      document.body.append(document.createElement('div'));
+      document.body.lastElementChild?.append(stack);
+      stack.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      await settle();
+      expect(shell.depths).toEqual([1, 2, 1]);
+    });
+
+    it.each<[string, Scene, number, string[], number]>([
+      [
+        'one step closes the overlay on top, waiting for it to close',
+        { overlays: [{ tag: 'ion-popover' }], rootPushed: 1 },
+        1,
+        ['ion-popover dismissed (backdrop)'],
+        1,
+      ],
+      [
+        'two steps at once close the overlay, then pop the page under it',
+        { overlays: [{ tag: 'ion-modal' }], rootPushed: 2 },
+        2,
+        ['ion-modal dismissed (backdrop)', 'root popped'],
+        1,
+      ],
+      ['a step closes the menu before any page', { menuOpen: true, rootPushed: 1 }, 1, ['menu closed'], 1],
+      [
+        'a loading indicator holds every step: the depth stays, for the browser to keep its entry',
+        { overlays: [{ tag: 'ion-loading', dismissable: false }], rootPushed: 1 },
+        2,
+        [],
+        1,
+      ],
+    ])('%s', async (_case, scene, steps, expected, depthAfter) => {
+      build(scene);
+      await vi.waitFor(() => expect(shell.depths).toHaveLength(1));
+      shell.depths.length = 0;
+      shell.back(steps);
+      // What the steps change is reported once, when they are done.
+      // A stack's change does not bubble.
+      document.body.append(document.createElement('ion-nav'));
+      document.body.lastElementChild?.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      await vi.waitFor(() => expect(shell.depths).toEqual([depthAfter]));
+      expect(journal).toEqual(expected);
+      expect(shell.leaves).toBe(0);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,8 @@ import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 /**
  * The header of the browsing screens (home, timeline, multimedia, printed edition): the side
  * menu's button, the wordmark and the profile button. The profile, or the login screen when
- * nobody is logged in, is pushed on the root stack, over the tab bar.
+ * nobody is logged in, is pushed on the root stack, over the tab bar. Only home's header reports
+ * the menu button's tap (`reportsMenu`): the event names home's menu.
  *
  * The host takes no box of its own, so the `ion-header` inside is laid out as the page's own.
  */
@@ -67,9 +68,13 @@ export class BrowseHeaderComponent {
   private readonly rootNav = inject(RootNav);
   private readonly isLogged = toSignal(inject(UserDataProvider).isLogged$, { initialValue: false });
 
+  /** Whether a tap on the menu button is reported as home's menu event. */
+  readonly reportsMenu = input(false, { transform: booleanAttribute });
+
   toggleMenu(): void {
     void this.menu.toggle('menuSections');
-    this.analytics.logEvent('select_content', { content_type: 'menu_lateral', item_id: 'main_menu' });
+    if (this.reportsMenu())
+      this.analytics.logEvent('select_content', { content_type: 'menu_lateral', item_id: 'main_menu' });
   }
 
   /** The profile for a logged-in reader; the login screen otherwise. */

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { TabStrips } from '../../app/navigation/tab-strips';
@@ -6,16 +14,23 @@ import { type TopTab, TopTabsComponent } from './top-tabs.component';
 
 const entered: string[] = [];
 const created: string[] = [];
+const scrolledToTop: string[] = [];
 
 @Component({
   selector: 'app-fake-root',
-  template: `root {{ name() }}`,
+  template: `<ion-content>root {{ name() }}</ion-content>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class FakeRootComponent {
   readonly name = input('');
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   constructor() {
-    queueMicrotask(() => created.push(this.name()));
+    queueMicrotask(() => {
+      created.push(this.name());
+      const content = this.element.querySelector('ion-content');
+      Object.assign(content ?? {}, { scrollToTop: async () => void scrolledToTop.push(this.name()) });
+    });
   }
   ionViewDidEnter(): void {
     entered.push(this.name());
@@ -53,6 +68,7 @@ describe('TopTabsComponent', () => {
   beforeEach(() => {
     entered.length = 0;
     created.length = 0;
+    scrolledToTop.length = 0;
   });
 
   async function open(beforeDrawn?: (strips: TabStrips) => void) {
@@ -76,7 +92,12 @@ describe('TopTabsComponent', () => {
       host.active.set(active);
       await fixture.whenStable();
     };
-    return { fixture, element, host, strips, choose, shownIn, setActive };
+    /** A tap on a tab's button, heard before the segment reports any change. */
+    const tap = (id: string) => {
+      const buttons = element.querySelectorAll<HTMLElement>('ion-segment-button');
+      buttons[host.tabs.findIndex((tab) => tab.id === id)]?.click();
+    };
+    return { fixture, element, host, strips, choose, shownIn, setActive, tap };
   }
 
   it('creates a root when its tab is first chosen, with its inputs, and tells it it is active', async () => {
@@ -111,6 +132,15 @@ describe('TopTabsComponent', () => {
     expect(entered).toEqual(['a', 's-3', 'b']);
     // Slides asked from outside are not the reader's choice.
     expect(host.chosen).toEqual([]);
+  });
+
+  it("scrolls the selected tab's list to its top when its button is tapped again, and no other", async () => {
+    const { choose, tap } = await open();
+    tap('b');
+    await choose('b');
+    expect(scrolledToTop).toEqual([]);
+    tap('b');
+    expect(scrolledToTop).toEqual(['b']);
   });
 
   it('leaves the tab registry when it goes', async () => {

@@ -25,6 +25,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 
 import { TabStrips, type TabStripHandle } from '../../app/navigation/tab-strips';
 import { IconComponent, type IconName } from '../icon/icon.component';
+import { scrollListToTop } from './list-top';
 import { slideContents } from './slide';
 
 /** One top tab: its identifier in the strip, its button and the root screen it holds. */
@@ -53,7 +54,8 @@ interface TabRoot {
  * tab chosen by the reader (tap or swipe) is reported by `tabSelect`; the first selection and
  * slides asked from outside are not. A root screen becomes active (its `ionViewDidEnter`) when
  * its tab is selected while the page holding the strip is active (`active`), and each time that
- * page becomes active again with the tab selected. The tabs are those given when it is drawn.
+ * page becomes active again with the tab selected. A tap on the selected tab's button scrolls
+ * its list back to the top. The tabs are those given when it is drawn.
  */
 @Component({
   selector: 'app-top-tabs',
@@ -144,6 +146,16 @@ export class TopTabsComponent implements TabStripHandle {
 
   protected contentId(tab: TopTab): string {
     return `${this.stripId()}-${tab.id}`;
+  }
+
+  /**
+   * A tap on a tab's button, heard before the segment selects it: a tap on the tab already
+   * selected scrolls its list to the top.
+   */
+  protected tapped(tab: TopTab): void {
+    if (tab.id !== this.selected()) return;
+    const root = this.roots.get(tab.id);
+    if (root) scrollListToTop(root.location.nativeElement as Element);
   }
 
   /** The segment's change: a tap on a button or a swipe of the pages. */

@@ -29,7 +29,7 @@ const PREFETCH_FALLBACK_MS = 300;
 @Component({
   selector: 'app-home',
   template: `
-    <app-browse-header />
+    <app-browse-header reportsMenu />
     <div class="strip">
       @if (sections()) {
         <app-top-tabs

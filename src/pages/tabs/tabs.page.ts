@@ -19,6 +19,7 @@ import { NavStackDirective } from '../../app/navigation/nav-stack.directive';
 import { TabBar } from '../../app/navigation/tab-bar';
 import { MenuController } from '../../app/shell/menu-controller';
 import { IconComponent } from '../../components/icon/icon.component';
+import { scrollListToTop } from '../../components/top-tabs/list-top';
 import { Analytics } from '../../platform/analytics/analytics';
 import { Logger } from '../../providers/logger/logger.provider';
 import { HomePage } from '../home/home.page';
@@ -35,6 +36,7 @@ type RootLoader = () => Promise<Type<unknown>>;
  * the active screen again (its tab chosen anew, or the tab bar shown again after a page pushed
  * over it was closed) the screen on top of that tab's stack hears `ionViewDidEnter`, as a page
  * of a stack does; the stack of the tab that is left, or covered, hears `ionViewWillLeave`.
+ * A tap on the selected tab scrolls the list it shows back to the top.
  */
 @Component({
   selector: 'app-tabs',
@@ -116,6 +118,16 @@ export class TabsPage {
     this.analytics.logEvent('select_content', { content_type: 'menu_inferior', item_id: tab.title });
   }
 
+  /** A tap on a tab's button; `selected` tells whether that tab was already the selected one. */
+  tabTapped(tap: { tab: string; selected: boolean }): void {
+    if (!tap.selected) return;
+    void this.navOf(tap.tab)
+      ?.getActive()
+      .then((view) => {
+        if (view?.element) scrollListToTop(view.element);
+      });
+  }
+
   /** Selects a tab by its position; the side menu uses it to come back to home. */
   select(index: number): Promise<boolean> | undefined {
     return this.tabs().nativeElement.select(tabAt(index).title);
@@ -142,12 +154,18 @@ export class TabsPage {
   }
   private readonly requested = new Set<TabTitle>();
 
-  /** Tells the screen on top of a tab's stack that it has become, or stops being, the active one. */
-  private tellTop(title: TabTitle, lifecycle: 'ionViewDidEnter' | 'ionViewWillLeave'): void {
+  /** The stack of the tab `title`, once it exists. */
+  private navOf(title: string): HTMLIonNavElement | undefined {
     const tab = Array.from(this.host.nativeElement.querySelectorAll('ion-tab')).find(
       (el) => el.tab === title,
     );
-    const nav = tab?.querySelector('ion-nav');
-    void nav?.getActive().then((view) => view?.element?.dispatchEvent(new CustomEvent(lifecycle)));
+    return tab?.querySelector('ion-nav') ?? undefined;
+  }
+
+  /** Tells the screen on top of a tab's stack that it has become, or stops being, the active one. */
+  private tellTop(title: TabTitle, lifecycle: 'ionViewDidEnter' | 'ionViewWillLeave'): void {
+    void this.navOf(title)
+      ?.getActive()
+      .then((view) => view?.element?.dispatchEvent(new CustomEvent(lifecycle)));
   }
 }

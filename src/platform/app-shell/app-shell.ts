@@ -1,8 +1,9 @@
 import type { Observable } from 'rxjs';
 
 /**
- * The installed app's own side: the system's back button, the web addresses the system opens
- * the app with (App Links, Universal Links), and leaving the app.
+ * The app's own side on its device: the system's back button, the web addresses the system
+ * opens the app with (App Links, Universal Links), leaving the app, and, in a browser, the
+ * browser's Back.
  *
  * Subscribe to `openedAddresses` before calling `start()`: the address that started the app is
  * delivered once the listeners exist, to the subscribers present then. `start()` listens once;
@@ -20,4 +21,18 @@ export abstract class AppShell {
 
   /** Leaves the app as the system's back button does at the first screen: it goes to the background. */
   abstract leave(): Promise<void>;
+
+  /**
+   * Each Back of the browser that went back inside the app, as the number of steps it went
+   * back (more than one when the reader jumps back through the browser's list). The installed
+   * app's back button reaches the screen framework instead, and never comes here.
+   */
+  abstract readonly backSteps: Observable<number>;
+
+  /**
+   * How many steps back the app can take from what it shows now (open overlays, the open side
+   * menu, pages pushed over the first screen). The browser keeps one history entry for each
+   * above the app's first, so that its Back stays in the app; the installed app keeps none.
+   */
+  abstract setBackDepth(depth: number): void;
 }

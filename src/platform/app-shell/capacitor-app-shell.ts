@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
-import { Subject } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 
 import { Logger } from '../../providers/logger/logger.provider';
 import { AppShell } from './app-shell';
@@ -29,6 +29,8 @@ export class CapacitorAppShell extends AppShell {
   private started?: Promise<void>;
 
   readonly openedAddresses = this.opened.asObservable();
+  /** The system's back button reaches the screen framework, which hands it to the app's handler. */
+  readonly backSteps = NEVER;
 
   start(): Promise<void> {
     this.started ??= this.listen().catch((failure: unknown) =>
@@ -43,6 +45,10 @@ export class CapacitorAppShell extends AppShell {
     } catch (failure) {
       this.logger.warn('The app could not be left', failure);
     }
+  }
+
+  setBackDepth(): void {
+    // The web view's history is not the app's: the system's back button no longer walks it.
   }
 
   private async listen(): Promise<void> {
