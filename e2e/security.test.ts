@@ -370,8 +370,12 @@ function leavingMarkupJourney({ title, answer, plant, reach, view }: MarkupView)
         },
       });
       const { page } = app;
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) navigations.push(frame.url());
+      // New documents of the app's window only: the history entries the app adds for the
+      // browser's Back (same document) are not a navigation away.
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Page.enable');
+      devtools.on('Page.frameNavigated', ({ frame }) => {
+        if (frame.parentId === undefined) navigations.push(frame.url);
       });
       await reach(page, true);
       await view(page).getByText('Fin del cuerpo.').waitFor();
