@@ -194,10 +194,13 @@ describe('the picture cache of the browser build', () => {
 
     // The browser may drop stored data on its own: the picture then comes from the network.
     await page.evaluate(async ([name, key]) => (await caches.open(name)).delete(key), [CACHE_NAME, address]);
+    const stepsBefore = opened.steps.length;
     await showAgain(page);
     assert.equal(await picture(page).getAttribute('src'), address);
-    assert.equal(opened.requests.length, before + 1);
     await waitUntilStored(page, address);
+    // The element's own request may be answered from the page's memory when the picture was
+    // shown from the network after the reload; the copy stored again is always downloaded.
+    assert.ok(opened.steps.slice(stepsBefore).includes('fetch asked'), 'the copy is downloaded again');
     assert.deepEqual(app.problems, []);
     await app.close();
     app = undefined;
