@@ -86,6 +86,12 @@ describe('a new reader from the first start to the tab bar', () => {
     assert.ok(
       app.analytics.includes('event select_content {"content_type":"menu_lateral","item_id":"Deportes"}'),
     );
+    // The open menu stood in the browser's history; its entry is left once the history has
+    // travelled back, and a reload started before that would be cut short by the travel.
+    await menu.waitFor({ state: 'hidden' });
+    await app.page.waitForFunction(
+      () => !((history.state as { corvelBackDepth?: number } | null)?.corvelBackDepth ?? 0),
+    );
   });
 
   it('after a restart without a token, goes to the login screen, not the tutorial', async () => {
