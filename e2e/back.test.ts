@@ -66,13 +66,30 @@ async function openReader(page: Page, options: { first?: boolean } = {}): Promis
   await settled(page);
 }
 
-/** The browser's Back (or Forward) as the reader presses it; the page stays the app's. */
-async function browserBack(app: AppSession, direction: 'back' | 'forward' = 'back'): Promise<void> {
+/**
+ * The browser's Back as the reader presses it, once the app has made the entry of each step
+ * back it can take (`depth` of them): a reader cannot press Back faster than the app makes
+ * them, a test on a busy machine can. The page stays the app's.
+ */
+async function browserBack(app: AppSession, depth: number): Promise<void> {
   const { page } = app;
-  if (direction === 'back') await page.goBack({ waitUntil: 'commit' });
-  else await page.goForward({ waitUntil: 'commit' });
-  await page.waitForTimeout(200);
-  assert.equal(new URL(page.url()).origin, app.url);
+  await page.waitForFunction(
+    (expected) => ((history.state as { corvelBackDepth?: number } | null)?.corvelBackDepth ?? 0) === expected,
+    depth,
+  );
+  await page.goBack({ waitUntil: 'commit' });
+  await stayed(app);
+}
+
+/** The browser's Forward as the reader presses it; the page stays the app's. */
+async function browserForward(app: AppSession): Promise<void> {
+  await app.page.goForward({ waitUntil: 'commit' });
+  await stayed(app);
+}
+
+async function stayed(app: AppSession): Promise<void> {
+  await app.page.waitForTimeout(200);
+  assert.equal(new URL(app.page.url()).origin, app.url);
 }
 
 async function atHome(page: Page): Promise<void> {
@@ -103,7 +120,7 @@ describe("the browser's Back", () => {
   it('closes the reader and stays in the app on home', async () => {
     const { page } = app;
     await openReader(page, { first: true });
-    await browserBack(app);
+    await browserBack(app, 1);
     await atHome(page);
     assert.deepEqual(app.exceptions, []);
   });
@@ -114,10 +131,10 @@ describe("the browser's Back", () => {
     await topReader(page).getByRole('button', { name: 'Comentarios' }).click();
     const comments = page.locator('page-comments');
     await comments.waitFor();
-    await browserBack(app);
+    await browserBack(app, 2);
     await comments.waitFor({ state: 'detached' });
     assert.ok(await topReader(page).isVisible());
-    await browserBack(app);
+    await browserBack(app, 1);
     await atHome(page);
     assert.deepEqual(app.exceptions, []);
   });
@@ -128,10 +145,10 @@ describe("the browser's Back", () => {
     await topReader(page).getByRole('button', { name: 'Opciones' }).click();
     const popover = page.locator('ion-popover');
     await popover.getByText('Tamaño del texto').waitFor();
-    await browserBack(app);
+    await browserBack(app, 2);
     await popover.waitFor({ state: 'detached' });
     assert.ok(await topReader(page).isVisible());
-    await browserBack(app);
+    await browserBack(app, 1);
     await atHome(page);
     assert.deepEqual(app.exceptions, []);
   });
@@ -145,10 +162,10 @@ describe("the browser's Back", () => {
     const menu = page.locator('ion-menu');
     await menu.getByRole('button', { name: 'Deportes' }).waitFor();
     await until(() => menuOpen(page), 'the menu open');
-    await browserBack(app);
+    await browserBack(app, 2);
     await until(async () => !(await menuOpen(page)), 'the menu closed');
     assert.ok(await profile.isVisible());
-    await browserBack(app);
+    await browserBack(app, 1);
     await profile.waitFor({ state: 'detached' });
     assert.deepEqual(app.exceptions, []);
   });
@@ -156,13 +173,13 @@ describe("the browser's Back", () => {
   it('does no harm on Forward after Back, and Back works again afterwards', async () => {
     const { page } = app;
     await openReader(page);
-    await browserBack(app);
+    await browserBack(app, 1);
     await atHome(page);
-    await browserBack(app, 'forward');
+    await browserForward(app);
     await page.waitForTimeout(300);
     await atHome(page);
     await openReader(page);
-    await browserBack(app);
+    await browserBack(app, 1);
     await atHome(page);
     assert.equal(await page.evaluate(() => history.length), entriesAtHome + 1);
     assert.deepEqual(app.exceptions, []);
@@ -174,7 +191,7 @@ describe("the browser's Back", () => {
     await topReader(page).getByRole('button', { name: 'Volver' }).click();
     await atHome(page);
     await openReader(page);
-    await browserBack(app);
+    await browserBack(app, 1);
     await atHome(page);
     assert.deepEqual(app.exceptions, []);
     // At the first screen nothing of the app's is left behind: Back leaves the app.

@@ -146,13 +146,15 @@ async function send(page: Page, text: string): Promise<void> {
 
 describe('an item without comments', () => {
   let app: CommentsSession;
+  /** Lets the first page through: it is held until the screen has been seen waiting for it. */
+  let answer: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
 
   before(async () => {
-    // The first page arrives late, so that the screen is seen before it.
     app = await openComments(UNCOMMENTED, {
       prepare: (context) =>
         context.route('**/Community/GetCommentsByItemId/**', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 600));
+          await answered;
           await route.continue();
         }),
     });
@@ -166,6 +168,7 @@ describe('an item without comments', () => {
     const { page } = app;
     assert.deepEqual(await platformPage(UNCOMMENTED), []);
     await comments(page).locator('.loading ion-spinner').waitFor();
+    answer();
     await comments(page).getByText(EMPTY).waitFor();
     assert.equal(await comments(page).locator('.loading').count(), 0);
     assert.equal(await topLevel(page).count(), 0);

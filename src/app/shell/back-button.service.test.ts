@@ -254,12 +254,15 @@ describe('BackButtonHandler', () => {
       await vi.waitFor(() => expect(shell.depths).toEqual([depth]));
     });
 
-    it('counts again after each change of what is on screen', async () => {
+    it('counts again after each change of what is on screen, an overlay as soon as it opens', async () => {
       build({ rootPushed: 1 });
       await vi.waitFor(() => expect(shell.depths).toEqual([1]));
       const modal = Object.assign(document.createElement('ion-modal'), { overlayIndex: 1, presented: true });
+      modal.classList.add('overlay-hidden');
       document.body.append(modal);
-      modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+      // Ionic unhides an overlay right after telling that it will present it, in the same task.
+      modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+      modal.classList.remove('overlay-hidden');
       await settle();
       modal.remove();
       // A stack's change does not bubble: a stack inside a page tells only itself.

@@ -10,7 +10,8 @@ import { MenuController } from './menu-controller';
 /**
  * The events after which what the back button can close may have changed: a page about to
  * enter (its stack holds it from then on, so that a Back pressed while it slides in finds its
- * entry), a stack's page shown, the side menu opened or closed, an overlay presented or gone.
+ * entry), a stack's page shown, the side menu opened or closed, an overlay about to be
+ * presented (so that a Back pressed while it opens closes it), presented, or gone.
  * They are heard on the document as they go down to their element: a page's and a stack's
  * events do not bubble.
  */
@@ -20,6 +21,7 @@ const SCENE_EVENTS = [
   'ionDidOpen',
   'ionDidClose',
   ...['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'].flatMap((name) => [
+    `ion${name}WillPresent`,
     `ion${name}DidPresent`,
     `ion${name}DidDismiss`,
   ]),
@@ -70,7 +72,11 @@ export class BrowserBack {
     });
   }
 
-  private readonly sceneChanged = (): void => void this.tellDepth();
+  /**
+   * Counts once the event's own task is done: Ionic tells that it will present an overlay
+   * before it unhides it in the same task.
+   */
+  private readonly sceneChanged = (): void => queueMicrotask(() => void this.tellDepth());
 
   /** Tells the shell how many steps back there are, unless steps back are under way. */
   private async tellDepth(): Promise<void> {
