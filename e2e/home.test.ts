@@ -273,7 +273,8 @@ describe('a start on home, with the platform answering, delayed or failing', () 
     const titles = await cards(page, 'last-news').locator('h2, h3').allInnerTexts();
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.route(/\/products\/corvel\/Items\/GetLastItems/, answer);
-    await page.reload();
+    // Not until `load`: the page's preload of the news, held back here, may be waited for.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     return titles;
   }
 
@@ -295,18 +296,22 @@ describe('a start on home, with the platform answering, delayed or failing', () 
 
   it('shows the stored copy at once while the platform holds its answer back, then the fresh one', async () => {
     const { page } = app;
-    let answered = 0;
+    // The platform answers only once the stored copy has been seen.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let answered = false;
     const stored = await restartWith(async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000));
-      answered = Date.now();
+      await held;
+      answered = true;
       await route.continue();
     });
     await cards(page, 'last-news').nth(19).waitFor();
-    const shownAt = Date.now();
-    assert.equal(answered, 0, 'the stored copy came before the platform answered');
+    assert.equal(answered, false, 'the stored copy came before the platform answered');
     assert.deepEqual(await cards(page, 'last-news').locator('h2, h3').allInnerTexts(), stored);
-    await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - shownAt)));
-    assert.ok(answered > 0);
+    answer();
+    await page.waitForResponse(/\/Items\/GetLastItems/);
+    await page.waitForTimeout(500);
+    assert.ok(answered);
     assert.equal(await cards(page, 'last-news').count(), 20);
   });
 
