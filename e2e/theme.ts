@@ -24,8 +24,8 @@ const MARK_ROOT = `(() => {
 })();`;
 
 /** Turns the dark theme on in every page of the context, before the app draws anything. */
-export function darkTheme(context: BrowserContext): Promise<void> {
-  return context.addInitScript({ content: MARK_ROOT });
+export async function darkTheme(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: MARK_ROOT });
 }
 
 /** The `prepare` step of `openApp` that gives the theme (nothing to do for the light one). */
