@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { type AppSession, openApp } from './harness';
+import { changeFirstLatestItem } from './journeys';
 import { settled, shownPage, topReader } from './reader-fixture';
 import { THEMES, prepareTheme } from './theme';
 
@@ -62,13 +63,12 @@ for (const theme of THEMES) {
       app = await openApp('/', {
         prepare: async (context) => {
           await prepareTheme(theme)?.(context);
-          await context.route(/\/Items\/GetLastItems\/\?Psize=20&/, async (route) => {
-            const answer = await route.fetch();
-            const envelope = (await answer.json()) as { data: Record<string, unknown>[] };
-            const [first, ...rest] = envelope.data;
-            const coloured = { ...first, itemTypeId: 1, editionId: 0, text: BODY };
-            await route.fulfill({ response: answer, json: { ...envelope, data: [coloured, ...rest] } });
-          });
+          await changeFirstLatestItem(context, (first) => ({
+            ...first,
+            itemTypeId: 1,
+            editionId: 0,
+            text: BODY,
+          }));
         },
       });
       const { page } = app;
