@@ -3,8 +3,9 @@
 // button named in Spanish as the accessibility tree exposes it; the login screen, home, the
 // reader, the printed edition and its reader, and the profile at 200% text size without
 // clipped text, sideways overflow or labels over values; and the terms screen at 320 px in
-// both modes, in contrast and uncut. Read-only on the shared platform: it writes no like,
-// vote or comment.
+// both modes, in contrast and uncut. Every screen and the terms screen are audited in the
+// light theme and in the dark one. Read-only on the shared platform: it writes no like, vote
+// or comment.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import type { Locator, Page } from 'playwright-core';
 import { type AppSession, openApp } from './harness';
 import { PLATFORM } from './journeys';
 import { settled, shownPage, topReader } from './reader-fixture';
+import { THEMES, prepareTheme } from './theme';
 
 const DEMO = { email: 'lector@corvel.test', password: 'Lectura2026' };
 /** The article with comments, opened through search; its comments are only read here. */
@@ -411,23 +413,25 @@ const SCREENS: Screen[] = [
   },
 ];
 
-describe('every screen, for a screen reader', () => {
-  let app: AppSession;
+for (const theme of THEMES) {
+  describe(`every screen, for a screen reader, in the ${theme} theme`, () => {
+    let app: AppSession;
 
-  before(async () => {
-    app = await openApp('/');
-  });
-  after(async () => {
-    await app?.close();
-  });
-
-  for (const screen of SCREENS) {
-    it(`${screen.name}: no serious violation, every icon-only button named in Spanish`, async (t) => {
-      await screen.reach(app.page);
-      t.diagnostic(`icon-only controls: ${(await audit(app.page)).join(', ')}`);
+    before(async () => {
+      app = await openApp('/', { prepare: prepareTheme(theme) });
     });
-  }
-});
+    after(async () => {
+      await app?.close();
+    });
+
+    for (const screen of SCREENS) {
+      it(`${screen.name}: no serious violation, every icon-only button named in Spanish`, async (t) => {
+        await screen.reach(app.page);
+        t.diagnostic(`icon-only controls: ${(await audit(app.page)).join(', ')}`);
+      });
+    }
+  });
+}
 
 /**
  * What a reader loses at the page's text size: text pushed out of the window sideways, and text
@@ -587,7 +591,8 @@ function selectionContrast(within: string): string[] {
     const area = shape.getBoundingClientRect();
     const covered = Math.min(text.bottom, area.bottom) - Math.max(text.top, area.top);
     if (covered < text.height / 2) continue;
-    const behind = over(rgba(getComputedStyle(shape).backgroundColor), { r: 255, g: 255, b: 255, a: 1 });
+    const page = rgba(getComputedStyle(document.body).backgroundColor);
+    const behind = over(rgba(getComputedStyle(shape).backgroundColor), page);
     const ink = over(rgba(getComputedStyle(title).color), behind);
     const [light, dark] = [luminance(ink), luminance(behind)].sort((a, b) => b - a);
     const ratio = (light + 0.05) / (dark + 0.05);
@@ -763,11 +768,13 @@ describe('text at twice its size', () => {
   });
 });
 
-describe('the terms screen at 320 px, in both modes', () => {
-  for (const mode of ['md', 'ios'] as const) {
-    it(`${mode}: both tabs in contrast, named, and with title and tab titles uncut`, async () => {
+describe('the terms screen at 320 px, in both modes and both themes', () => {
+  for (const [mode, theme] of (['md', 'ios'] as const).flatMap((mode) =>
+    THEMES.map((theme) => [mode, theme] as const),
+  )) {
+    it(`${mode}, ${theme}: both tabs in contrast, named, and with title and tab titles uncut`, async () => {
       await mkdir(SHOTS, { recursive: true });
-      const app = await openApp(`/?ionic:mode=${mode}`);
+      const app = await openApp(`/?ionic:mode=${mode}`, { prepare: prepareTheme(theme) });
       try {
         const { page } = app;
         await page.setViewportSize({ width: 320, height: 640 });
@@ -784,7 +791,7 @@ describe('the terms screen at 320 px, in both modes', () => {
           await audit(page);
           await page.evaluate('globalThis.__name ??= (target) => target');
           assert.deepEqual(await page.evaluate(selectionContrast, 'app-modal-policies'), []);
-          await page.screenshot({ path: join(SHOTS, `320-terms-${mode}-${tab}.png`) });
+          await page.screenshot({ path: join(SHOTS, `320-terms-${mode}-${theme}-${tab}.png`) });
           assert.deepEqual(await textLost(page, 'app-modal-policies ion-header'), [], `${tab} selected`);
         }
       } finally {

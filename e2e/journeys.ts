@@ -1,5 +1,5 @@
 // The first steps the journeys share: a new reader reaching home on the local platform.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type AppSession, type OpenOptions, openApp } from './harness';
 
@@ -34,4 +34,23 @@ export async function signInAsNewReader(page: Page): Promise<void> {
   await page.getByLabel('Contraseña').fill('Lectura2026');
   await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
   await page.getByRole('button', { name: 'SIGUIENTE' }).click();
+}
+
+/** A record of the platform's answers, as the journeys change it. */
+type Item = Record<string, unknown>;
+
+/**
+ * Answers home's first page of the latest news with its first item replaced by `change`'s
+ * return, which is given the platform's own.
+ */
+export async function changeFirstLatestItem(
+  context: BrowserContext,
+  change: (first: Item) => Item,
+): Promise<void> {
+  await context.route(/\/Items\/GetLastItems\/\?Psize=20&/, async (route) => {
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { data: Item[] };
+    const [first, ...rest] = envelope.data;
+    await route.fulfill({ response: answer, json: { ...envelope, data: [change(first!), ...rest] } });
+  });
 }

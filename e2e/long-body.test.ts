@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { type AppSession, openApp } from './harness';
+import { changeFirstLatestItem } from './journeys';
 import { settled, shownPage } from './reader-fixture';
 
 const PLATFORM = process.env.E2E_PLATFORM_URL ?? 'http://127.0.0.1:8787';
@@ -19,13 +20,9 @@ describe('an article body of five million characters', () => {
   before(async () => {
     app = await openApp('/', {
       prepare: (context) =>
-        context.route(/\/Items\/GetLastItems\/\?Psize=20&/, async (route) => {
-          const answer = await route.fetch();
-          const envelope = (await answer.json()) as { data: Record<string, unknown>[] };
-          const [first, ...rest] = envelope.data;
-          site = String(first!.url);
-          const long = { ...first, itemTypeId: 1, editionId: 0, text: BODY };
-          await route.fulfill({ response: answer, json: { ...envelope, data: [long, ...rest] } });
+        changeFirstLatestItem(context, (first) => {
+          site = String(first.url);
+          return { ...first, itemTypeId: 1, editionId: 0, text: BODY };
         }),
     });
     const { page } = app;
