@@ -20,7 +20,6 @@ import { CapacitorShareSheet } from '../platform/share/capacitor-share-sheet';
 import { ShareSheet } from '../platform/share/share-sheet';
 import { CapgoSocialSignIn } from '../platform/social-sign-in/capgo-social-sign-in';
 import { SocialSignIn } from '../platform/social-sign-in/social-sign-in';
-import { SPEECH_ADAPTER } from '../platform/speech/speech';
 import { CapacitorStatusBarAndSplash } from '../platform/system-bars/capacitor-status-bar-and-splash';
 import { StatusBarAndSplash } from '../platform/system-bars/status-bar-and-splash';
 
@@ -40,9 +39,5 @@ export const platformAdapters: Provider[] = [
   { provide: BrowserTab, useClass: CapacitorBrowserTab },
   { provide: ShareSheet, useClass: CapacitorShareSheet },
   { provide: NetworkState, useClass: CapacitorNetworkState },
-  {
-    provide: SPEECH_ADAPTER,
-    useValue: () => import('../platform/speech/capacitor-speech').then((module) => module.CapacitorSpeech),
-  },
   { provide: AppShell, useClass: CapacitorAppShell },
 ];

@@ -22,7 +22,6 @@ import { ShareSheet } from '../platform/share/share-sheet';
 import { WebShareSheet } from '../platform/share/web-share-sheet';
 import { SocialSignIn } from '../platform/social-sign-in/social-sign-in';
 import { StandInSocialSignIn } from '../platform/social-sign-in/stand-in-social-sign-in';
-import { SPEECH_ADAPTER } from '../platform/speech/speech';
 import { BrowserStatusBarAndSplash } from '../platform/system-bars/browser-status-bar-and-splash';
 import { StatusBarAndSplash } from '../platform/system-bars/status-bar-and-splash';
 
@@ -49,9 +48,5 @@ export const platformAdapters: Provider[] = [
   { provide: BrowserTab, useClass: WindowBrowserTab },
   { provide: ShareSheet, useClass: WebShareSheet },
   { provide: NetworkState, useClass: BrowserNetworkState },
-  {
-    provide: SPEECH_ADAPTER,
-    useValue: () => import('../platform/speech/web-speech').then((module) => module.WebSpeech),
-  },
   { provide: AppShell, useClass: BrowserAppShell },
 ];

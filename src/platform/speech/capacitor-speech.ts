@@ -70,11 +70,17 @@ export class CapacitorSpeech extends Speech {
     this.cutShort(true);
   }
 
-  showNowPlaying(): void {}
+  showNowPlaying(): void {
+    // The plugin draws no "now playing" controls; the reader's player is the only one.
+  }
 
-  setNowPlayingPaused(): void {}
+  setNowPlayingPaused(): void {
+    // As above: nothing shows the state outside the app.
+  }
 
-  clearNowPlaying(): void {}
+  clearNowPlaying(): void {
+    // As above.
+  }
 
   private cutShort(stopEngine: boolean): void {
     const saying = this.saying;

@@ -1,5 +1,3 @@
-import { InjectionToken, type Type } from '@angular/core';
-
 /** What the system's "now playing" controls (lock screen, notification, headset keys) can ask for. */
 export interface NowPlayingControls {
   play(): void;
@@ -28,10 +26,3 @@ export abstract class Speech {
   abstract setNowPlayingPaused(paused: boolean): void;
   abstract clearNowPlaying(): void;
 }
-
-/**
- * The build's speech adapter, its code fetched on first use: only the reader speaks, and its
- * adapter has no place in the first screen's script. The class is `providedIn: 'root'`, so that
- * every reader shares the one voice.
- */
-export const SPEECH_ADAPTER = new InjectionToken<() => Promise<Type<Speech>>>('SpeechAdapter');
