@@ -819,10 +819,12 @@ describe('ItemsFlipPage over records without their body', () => {
   const platform = new Map<number, ItemModel>();
   /** The readings asked for, in order, each settled by the test. */
   let readings: { id: ItemModel['id']; answer(): void; fail(): void }[];
+  let speech: RecordingSpeech;
 
   beforeEach(() => {
     vi.clearAllMocks();
     readings = [];
+    speech = new RecordingSpeech();
     itemProvider.GetActionCountItem.mockResolvedValue({ status: 1, data: [] });
     // As the item provider does: the full item is read into the shared record.
     itemProvider.completeItem.mockImplementation(
@@ -868,7 +870,7 @@ describe('ItemsFlipPage over records without their body', () => {
         { provide: Analytics, useValue: new RecordingAnalytics() },
         { provide: BrowserTab, useValue: new RecordingBrowserTab() },
         { provide: ShareSheet, useValue: new RecordingShareSheet() },
-        { provide: WebSpeech, useValue: new RecordingSpeech() },
+        { provide: WebSpeech, useValue: speech },
         { provide: RootNav, useValue: { push: vi.fn() } },
         { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
         { provide: ModalController, useValue: { create: vi.fn() } },
@@ -950,6 +952,25 @@ describe('ItemsFlipPage over records without their body', () => {
     await reader.settled(() => readings[2].answer());
     expect(reader.failure()).toBeUndefined();
     expect(reader.body()).toBe('El cuerpo entero de once.');
+  });
+
+  it('reads the next article in continuous play once its body has come', async () => {
+    const reader = await open(highlights(), 1);
+    await reader.settled(() => readings[0].answer());
+    const listen = [...reader.root.querySelectorAll<HTMLElement>('ion-header ion-button')].find(
+      (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Escuchar',
+    );
+    await reader.settled(() => listen!.click());
+    reader.root
+      .querySelector('app-listening-player ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await speech.finish();
+    await reader.settled(() => void speech.finish());
+    expect(reader.shownPage().querySelector('h1')?.textContent).toContain('Doce');
+    expect(speech.spoken).toEqual(['Once', 'El cuerpo entero de once.']);
+
+    await reader.settled(() => readings[1].answer());
+    expect(speech.spoken).toEqual(['Once', 'El cuerpo entero de once.', 'Doce']);
   });
 
   it('shows a search answer that turns out to be a video in the video view, and asks for its counts again', async () => {
