@@ -174,7 +174,7 @@ const inColombianVoice = (text: string, rate: number): Said => ({
   rate,
 });
 
-const player = (page: Page) => topReader(page).locator('app-listening-player');
+const player = (page: Page) => topReader(page).locator('app-listening-player section');
 const progress = (page: Page) => player(page).getByTestId('listening-progress');
 
 let built: Fixture | undefined;

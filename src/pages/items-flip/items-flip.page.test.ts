@@ -653,12 +653,18 @@ describe('ItemsFlipPage', () => {
   });
   describe('listening', () => {
     /** The player's texts and controls, as a reader finds them. */
-    const player = (root: HTMLElement) => root.querySelector<HTMLElement>('app-listening-player');
+    const player = (root: HTMLElement) => root.querySelector<HTMLElement>('app-listening-player section');
     const progress = (root: HTMLElement) =>
       root.querySelector('[data-testid="listening-progress"]')?.textContent?.trim();
     const speed = (root: HTMLElement) =>
       root.querySelector<HTMLSelectElement>('select[aria-label="Velocidad"]')!;
     const speakCalls = () => speech.calls.filter((call) => call.kind === 'speak');
+    /** Taps "Escuchar" and waits for the player, whose code comes with the first reading. */
+    const listen = async ({ root, button, fixture }: Awaited<ReturnType<typeof open>>) => {
+      button('Escuchar').click();
+      await vi.waitFor(() => expect(player(root)).not.toBeNull());
+      await settle(fixture);
+    };
 
     it.each([
       ['can read aloud', true],
@@ -670,9 +676,9 @@ describe('ItemsFlipPage', () => {
     });
 
     it('reads the page shown, paragraph by paragraph, with pause, speed and stop', async () => {
-      const { fixture, root, button } = await open(fiveItems(), 3);
-      button('Escuchar').click();
-      await settle(fixture);
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root, button } = reader;
+      await listen(reader);
       expect(analytics.calls).toContainEqual({
         kind: 'event',
         name: 'select_content',
@@ -714,9 +720,9 @@ describe('ItemsFlipPage', () => {
     });
 
     it('says the paragraph read again at a speed chosen while paused, once resumed', async () => {
-      const { fixture, root, button } = await open(fiveItems(), 3);
-      button('Escuchar').click();
-      await settle(fixture);
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root, button } = reader;
+      await listen(reader);
       button('Pausar').click();
       speed(root).value = '0.8';
       speed(root).dispatchEvent(new Event('change'));
@@ -731,9 +737,9 @@ describe('ItemsFlipPage', () => {
     });
 
     it('stops on a page turn and offers to read the new page, until closed', async () => {
-      const { fixture, root, button, swipe } = await open(fiveItems(), 3);
-      button('Escuchar').click();
-      await settle(fixture);
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root, button, swipe } = reader;
+      await listen(reader);
       await swipe(SWIPE_LEFT);
       expect(speech.calls.slice(-2)).toEqual([{ kind: 'stop' }, { kind: 'clear' }]);
       expect(player(root)?.textContent).toContain('Escuchar este artículo');
@@ -752,9 +758,9 @@ describe('ItemsFlipPage', () => {
     });
 
     it('goes on with the next article in continuous play, and ends at the end of the list', async () => {
-      const { fixture, root, button, shown } = await open(fiveItems(), 4);
-      button('Escuchar').click();
-      await settle(fixture);
+      const reader = await open(fiveItems(), 4);
+      const { fixture, root, shown } = reader;
+      await listen(reader);
       const toggle = root.querySelector('ion-toggle')!;
       toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
       await speech.finish();
@@ -775,9 +781,9 @@ describe('ItemsFlipPage', () => {
     });
 
     it('ends at the last paragraph without continuous play', async () => {
-      const { fixture, root, button, shown } = await open(fiveItems(), 4);
-      button('Escuchar').click();
-      await settle(fixture);
+      const reader = await open(fiveItems(), 4);
+      const { fixture, root, shown } = reader;
+      await listen(reader);
       await speech.finish();
       await settle(fixture);
       expect(shown()).toBe('video Cuatro');
@@ -786,8 +792,7 @@ describe('ItemsFlipPage', () => {
 
     it('stops when the reader closes, and leaves another reading alone when it was not reading', async () => {
       const reading = await open(fiveItems(), 3);
-      reading.button('Escuchar').click();
-      await settle(reading.fixture);
+      await listen(reading);
       const idle = await open(fiveItems(), 1);
       idle.fixture.destroy();
       expect(speech.calls.filter((call) => call.kind === 'stop')).toEqual([]);
@@ -796,9 +801,9 @@ describe('ItemsFlipPage', () => {
     });
 
     it('says so when the device could not read the article', async () => {
-      const { fixture, root, button } = await open(fiveItems(), 3);
-      button('Escuchar').click();
-      await settle(fixture);
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root } = reader;
+      await listen(reader);
       await speech.fail(new Error('synthesis-failed'));
       await settle(fixture);
       expect(player(root)).toBeNull();
@@ -960,7 +965,10 @@ describe('ItemsFlipPage over records without their body', () => {
     const listen = [...reader.root.querySelectorAll<HTMLElement>('ion-header ion-button')].find(
       (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Escuchar',
     );
-    await reader.settled(() => listen!.click());
+    listen!.click();
+    await vi.waitFor(() =>
+      expect(reader.root.querySelector('app-listening-player ion-toggle')).not.toBeNull(),
+    );
     reader.root
       .querySelector('app-listening-player ion-toggle')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  ViewContainerRef,
   type WritableSignal,
   afterNextRender,
   computed,
@@ -68,7 +69,6 @@ import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
 import { ArticleListening } from './article-listening';
 import { castVote, countsOf, marksOf, needsCounts, settledVote } from './item-counts';
-import { ListeningPlayerComponent } from './listening-player.component';
 import { playVideo, stopVideos } from './reader-media';
 import { SHARE_BUTTONS, type ShareNetwork, shareAddress } from './share-targets';
 
@@ -132,7 +132,6 @@ const VOTE_REFUSED_MS = 2000;
     ItemArticlePage,
     ItemGalleryPage,
     ItemVideoPage,
-    ListeningPlayerComponent,
   ],
   providers: [ArticleListening, readerAdapters],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -191,6 +190,7 @@ export class ItemsFlipPage {
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly flip = viewChild.required<PageFlipComponent<ReaderPage>>(PageFlipComponent);
+  private readonly playerSlot = viewChild.required('player', { read: ViewContainerRef });
   protected readonly turnMs = TURN_MS;
   protected readonly shareButtons = SHARE_BUTTONS;
   protected readonly bodyViewOf = bodyViewOf;
@@ -201,10 +201,14 @@ export class ItemsFlipPage {
   private countsTimer?: ReturnType<typeof setTimeout>;
   /** A turn made by continuous play, which goes on reading rather than offering the new page. */
   private listeningTurn = false;
+  private playerRequested = false;
 
   constructor() {
     afterNextRender(() => this.load());
     this.listening.nextArticle = () => this.turnToNextArticle();
+    effect(() => {
+      if (this.listening.state() !== 'off') untracked(() => void this.showPlayer());
+    });
     // A login (or the user's lists arriving after it) marks the item shown at once.
     effect(() => {
       const user = this.user();
@@ -393,6 +397,23 @@ export class ItemsFlipPage {
     const address = shareLinkOf(item.url, (path) => this.config.getUrlDesktop(path));
     if (method === 'general') void this.shareSheet.share(address);
     else void this.browserTab.open(shareAddress(method, address));
+  }
+
+  /**
+   * The mini player, created when a reading first starts; it shows itself while there is one.
+   * Its code, with the Ionic elements only it uses, is fetched then, not with the reader's.
+   */
+  private async showPlayer(): Promise<void> {
+    if (this.playerRequested) return;
+    this.playerRequested = true;
+    try {
+      const { ListeningPlayerComponent } = await import('./listening-player.component');
+      const player = this.playerSlot().createComponent(ListeningPlayerComponent);
+      player.instance.listenShown.subscribe(() => this.listen());
+    } catch (failure) {
+      this.playerRequested = false;
+      this.logger.warn('The player could not be shown', failure);
+    }
   }
 
   /**

@@ -8,15 +8,17 @@ import { close, headset, pause, play, stop } from 'ionicons/icons';
 import { ArticleListening, SPEEDS, type SpeechRate } from './article-listening';
 
 /**
- * The reader's mini player, over the page above the share button: play and pause, stop, the
- * paragraph being read, the speed and continuous play; or, after a page turn cut a reading
- * short, the offer to read the new page.
+ * The reader's mini player, over the page above the share button, while there is a reading:
+ * play and pause, stop, the paragraph being read, the speed and continuous play; or, after a
+ * page turn cut a reading short, the offer to read the new page.
  */
 @Component({
   selector: 'app-listening-player',
   templateUrl: './listening-player.component.html',
   styleUrl: './listening-player.component.scss',
   imports: [IonButton, IonIcon, IonToggle],
+  // It stands in the page's fixed layer, over the pages and beside the share button.
+  host: { slot: 'fixed' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListeningPlayerComponent {
