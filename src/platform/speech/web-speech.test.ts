@@ -136,6 +136,36 @@ describe('WebSpeech', () => {
     expect(synthesis.paused).toBe(false);
   });
 
+  it.each([
+    ['ends it', undefined],
+    ['drops it as interrupted', 'interrupted'],
+  ])('says a text again on resume when the browser %s in a pause', async (_case, error) => {
+    const speech = TestBed.inject(WebSpeech);
+    const said = speech.speak('Un párrafo.', 1);
+    await Promise.resolve();
+    speech.pause();
+    synthesis.end(error);
+    let settled = false;
+    void said.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    speech.resume();
+    expect(synthesis.journal.slice(-3)).toEqual(['pause', 'resume', 'speak Un párrafo. es-CO Colombia 1']);
+    synthesis.end();
+    await expect(said).resolves.toBe(true);
+  });
+
+  it('resumes a paused text the browser kept where it was', async () => {
+    const speech = TestBed.inject(WebSpeech);
+    void speech.speak('Un párrafo.', 1);
+    await Promise.resolve();
+    speech.pause();
+    speech.resume();
+    expect(synthesis.journal.slice(-2)).toEqual(['pause', 'resume']);
+    expect(synthesis.queue).toHaveLength(1);
+  });
+
   it('fails when the browser could not say the text', async () => {
     const said = TestBed.inject(WebSpeech).speak('Uno', 1);
     await Promise.resolve();

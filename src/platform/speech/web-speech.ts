@@ -10,6 +10,20 @@ const ARTIST = 'Corvel';
 /** The errors of a text that was cut short on purpose, which are no failures. */
 const CUT_SHORT = new Set(['interrupted', 'canceled']);
 
+/** The text being said, and what it is said with, so that a text dropped in a pause can be said again. */
+interface Saying {
+  text: string;
+  rate: number;
+  voices: SpeechSynthesisVoice[];
+  paused: boolean;
+  /** The browser dropped it while paused. */
+  lost: boolean;
+  /** The browser's utterance of it now; the events of an older one are ignored. */
+  utterance?: SpeechSynthesisUtterance;
+  resolve(said: boolean): void;
+  reject(failure: unknown): void;
+}
+
 /**
  * The browser's speech: the Web Speech API (`speechSynthesis`), with the Media Session API's
  * title and play, pause and stop controls. Browsers that have no `speechSynthesis` cannot read
@@ -20,50 +34,45 @@ export class WebSpeech extends Speech {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly synthesis = this.window?.speechSynthesis;
   readonly available = !!this.synthesis && typeof this.window?.SpeechSynthesisUtterance === 'function';
-  /** Settles the `speak` of the text being said; absent when none is. */
-  private ending?: (said: boolean) => void;
+  /** The text being said; absent when none is. */
+  private saying?: Saying;
   /** Raised by each `speak` and `stop`, so that a reading that was waiting for voices gives way. */
   private generation = 0;
 
   async speak(text: string, rate: number): Promise<boolean> {
     const synthesis = this.synthesis;
-    if (!synthesis || !this.window) throw new Error('This browser cannot read aloud');
+    if (!synthesis) throw new Error('This browser cannot read aloud');
     this.cutShort();
     const generation = ++this.generation;
     const voices = await this.voices(synthesis);
     if (generation !== this.generation) return false;
-    const Utterance = this.window.SpeechSynthesisUtterance;
     return new Promise<boolean>((resolve, reject) => {
-      const utterance = new Utterance(text);
-      const chosen = spanishVoice(voices);
-      utterance.lang = chosen.lang;
-      if (chosen.index >= 0) utterance.voice = voices[chosen.index];
-      utterance.rate = rate;
-      const end = (said: boolean) => {
-        if (this.ending !== end) return;
-        this.ending = undefined;
-        resolve(said);
-      };
-      utterance.onend = () => end(true);
-      utterance.onerror = (event) => {
-        if (this.ending !== end) return;
-        if (CUT_SHORT.has(event.error)) return end(false);
-        this.ending = undefined;
-        reject(new Error(`The text could not be read aloud (${event.error})`));
-      };
-      this.ending = end;
+      const saying: Saying = { text, rate, voices, paused: false, lost: false, resolve, reject };
+      this.saying = saying;
       // A paused synthesis keeps every new text waiting: a reading starts unpaused.
       if (synthesis.paused) synthesis.resume();
-      synthesis.speak(utterance);
+      this.utter(synthesis, saying);
     });
   }
 
   pause(): void {
+    if (!this.saying || this.saying.paused) return;
+    this.saying.paused = true;
     this.synthesis?.pause();
   }
 
   resume(): void {
-    this.synthesis?.resume();
+    const saying = this.saying;
+    const synthesis = this.synthesis;
+    if (!saying?.paused || !synthesis) return;
+    saying.paused = false;
+    if (!saying.lost) {
+      synthesis.resume();
+      return;
+    }
+    saying.lost = false;
+    if (synthesis.paused) synthesis.resume();
+    this.utter(synthesis, saying);
   }
 
   stop(): void {
@@ -95,11 +104,45 @@ export class WebSpeech extends Speech {
 
   /** Ends the text being said, if any, as cut short; the browser's own queue is emptied. */
   private cutShort(): void {
-    this.ending?.(false);
+    const saying = this.saying;
+    this.saying = undefined;
+    saying?.resolve(false);
     const synthesis = this.synthesis;
     if (!synthesis) return;
     synthesis.cancel();
     if (synthesis.paused) synthesis.resume();
+  }
+
+  /**
+   * Hands `saying` to the browser. Some browsers (Chrome on Android) drop the text being said
+   * when paused, with an end or an "interrupted" error: such a text is kept, and said again from
+   * its beginning on resume.
+   */
+  private utter(synthesis: SpeechSynthesis, saying: Saying): void {
+    const Utterance = this.window?.SpeechSynthesisUtterance;
+    if (!Utterance) return;
+    const utterance = new Utterance(saying.text);
+    const chosen = spanishVoice(saying.voices);
+    utterance.lang = chosen.lang;
+    if (chosen.index >= 0) utterance.voice = saying.voices[chosen.index];
+    utterance.rate = saying.rate;
+    const finish = (outcome: boolean | Error) => {
+      if (this.saying !== saying || saying.utterance !== utterance) return;
+      if (saying.paused) {
+        saying.lost = true;
+        return;
+      }
+      this.saying = undefined;
+      if (outcome instanceof Error) saying.reject(outcome);
+      else saying.resolve(outcome);
+    };
+    utterance.onend = () => finish(true);
+    utterance.onerror = (event) =>
+      finish(
+        CUT_SHORT.has(event.error) ? false : new Error(`The text could not be read aloud (${event.error})`),
+      );
+    saying.utterance = utterance;
+    synthesis.speak(utterance);
   }
 
   private handle(session: MediaSession, controls: NowPlayingControls | undefined): void {
