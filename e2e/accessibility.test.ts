@@ -694,7 +694,7 @@ describe('text at twice its size', () => {
     await judge('reader');
     // Every control of the reader's header is within the window, the last one too.
     const header = page.locator('page-items-flip:not(.ion-page-hidden) ion-header');
-    for (const name of ['Volver', 'Comentarios', 'Guardar', 'Opciones']) {
+    for (const name of ['Volver', 'Escuchar', 'Comentarios', 'Guardar', 'Opciones']) {
       const box = await header.getByRole('button', { name, exact: true }).boundingBox();
       const width = page.viewportSize()?.width ?? 0;
       assert.ok(box && box.x >= 0 && box.x + box.width <= width, `${name}: ${JSON.stringify(box)}`);

@@ -21,6 +21,8 @@ import { BrowserTab } from '../../platform/browser/browser-tab';
 import { RecordingBrowserTab } from '../../platform/browser/recording-browser-tab.fake';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { RecordingShareSheet } from '../../platform/share/recording-share-sheet.fake';
+import { RecordingSpeech } from '../../platform/speech/recording-speech.fake';
+import { WebSpeech } from '../../platform/speech/web-speech';
 import { CxenseProvider } from '../../providers/cxense/cxense.provider';
 import { ImgCacheService } from '../../providers/img-cache/img-cache.provider';
 import { ItemProvider } from '../../providers/item/item.provider';
@@ -34,6 +36,7 @@ import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { ModalFlipPage } from '../modal-flip/modal-flip.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
+import { SPEECH_FAILED } from './article-listening';
 import { ItemsFlipPage } from './items-flip.page';
 
 /** A body view as the reader sees one: the item's title, counts, body and like controls. */
@@ -105,6 +108,7 @@ describe('ItemsFlipPage', () => {
   let analytics: RecordingAnalytics;
   let browserTab: RecordingBrowserTab;
   let shareSheet: RecordingShareSheet;
+  let speech: RecordingSpeech;
   let logged: BehaviorSubject<boolean>;
   let user: BehaviorSubject<SessionUser | undefined>;
   const userData = {
@@ -138,6 +142,7 @@ describe('ItemsFlipPage', () => {
     analytics = new RecordingAnalytics();
     browserTab = new RecordingBrowserTab();
     shareSheet = new RecordingShareSheet();
+    speech = new RecordingSpeech();
     logged = new BehaviorSubject(false);
     user = new BehaviorSubject<SessionUser | undefined>(undefined);
     userData.getPreferences.mockResolvedValue(undefined);
@@ -163,6 +168,7 @@ describe('ItemsFlipPage', () => {
         { provide: Analytics, useValue: analytics },
         { provide: BrowserTab, useValue: browserTab },
         { provide: ShareSheet, useValue: shareSheet },
+        { provide: WebSpeech, useValue: speech },
         { provide: RootNav, useValue: rootNav },
         { provide: MenuController, useValue: menu },
         { provide: ModalController, useValue: modals },
@@ -645,6 +651,165 @@ describe('ItemsFlipPage', () => {
     const { container } = await open(fiveItems(), 3);
     expect(container.getAttribute('data-font-size')).toBe('large');
   });
+  describe('listening', () => {
+    /** The player's texts and controls, as a reader finds them. */
+    const player = (root: HTMLElement) => root.querySelector<HTMLElement>('app-listening-player section');
+    const progress = (root: HTMLElement) =>
+      root.querySelector('[data-testid="listening-progress"]')?.textContent?.trim();
+    const speed = (root: HTMLElement) =>
+      root.querySelector<HTMLSelectElement>('select[aria-label="Velocidad"]')!;
+    const speakCalls = () => speech.calls.filter((call) => call.kind === 'speak');
+    /** Taps "Escuchar" and waits for the player, whose code comes with the first reading. */
+    const listen = async ({ root, button, fixture }: Awaited<ReturnType<typeof open>>) => {
+      button('Escuchar').click();
+      await vi.waitFor(() => expect(player(root)).not.toBeNull());
+      await settle(fixture);
+    };
+
+    it.each([
+      ['can read aloud', true],
+      ['cannot read aloud', false],
+    ])('shows "Escuchar" when the device %s', async (_case, available) => {
+      speech.available = available;
+      const { button } = await open(fiveItems(), 3);
+      expect(button('Escuchar') !== undefined).toBe(available);
+    });
+
+    it('reads the page shown, paragraph by paragraph, with pause, speed and stop', async () => {
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root, button } = reader;
+      await listen(reader);
+      expect(analytics.calls).toContainEqual({
+        kind: 'event',
+        name: 'select_content',
+        params: { content_type: 'audio', item_id: 'escuchar_articulo' },
+      });
+      expect(speech.calls.slice(0, 2)).toEqual([
+        { kind: 'now-playing', title: 'Tres' },
+        { kind: 'speak', text: 'Tres', rate: 1 },
+      ]);
+      expect(progress(root)).toBe('Párrafo 1 de 5');
+
+      await speech.finish();
+      await settle(fixture);
+      expect(speech.spoken).toEqual(['Tres', 'propia']);
+      expect(progress(root)).toBe('Párrafo 2 de 5');
+
+      button('Pausar').click();
+      await settle(fixture);
+      button('Reanudar').click();
+      await settle(fixture);
+      expect(speech.calls.slice(-4)).toEqual([
+        { kind: 'pause' },
+        { kind: 'paused', paused: true },
+        { kind: 'paused', paused: false },
+        { kind: 'resume' },
+      ]);
+
+      speed(root).value = '1.25';
+      speed(root).dispatchEvent(new Event('change'));
+      await settle(fixture);
+      expect(speakCalls().at(-1)).toEqual({ kind: 'speak', text: 'propia', rate: 1.25 });
+      await speech.finish();
+      expect(speakCalls().at(-1)).toEqual({ kind: 'speak', text: 'fuera', rate: 1.25 });
+
+      button('Detener').click();
+      await settle(fixture);
+      expect(speech.calls.slice(-2)).toEqual([{ kind: 'stop' }, { kind: 'clear' }]);
+      expect(player(root)).toBeNull();
+    });
+
+    it('says the paragraph read again at a speed chosen while paused, once resumed', async () => {
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root, button } = reader;
+      await listen(reader);
+      button('Pausar').click();
+      speed(root).value = '0.8';
+      speed(root).dispatchEvent(new Event('change'));
+      await settle(fixture);
+      expect(speakCalls()).toHaveLength(1);
+      button('Reanudar').click();
+      await settle(fixture);
+      expect(speakCalls()).toEqual([
+        { kind: 'speak', text: 'Tres', rate: 1 },
+        { kind: 'speak', text: 'Tres', rate: 0.8 },
+      ]);
+    });
+
+    it('stops on a page turn and offers to read the new page, until closed', async () => {
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root, button, swipe } = reader;
+      await listen(reader);
+      await swipe(SWIPE_LEFT);
+      expect(speech.calls.slice(-2)).toEqual([{ kind: 'stop' }, { kind: 'clear' }]);
+      expect(player(root)?.textContent).toContain('Escuchar este artículo');
+
+      await swipe(SWIPE_LEFT);
+      (player(root)!.querySelector('ion-button.offer') as HTMLElement).click();
+      await settle(fixture);
+      expect(speech.spoken.at(-1)).toBe('Cinco');
+      expect(progress(root)).toBe('Párrafo 1 de 1');
+
+      await swipe(SWIPE_RIGHT);
+      button('Cerrar').click();
+      await settle(fixture);
+      expect(player(root)).toBeNull();
+      expect(speech.spoken.at(-1)).toBe('Cinco');
+    });
+
+    it('goes on with the next article in continuous play, and ends at the end of the list', async () => {
+      const reader = await open(fiveItems(), 4);
+      const { fixture, root, shown } = reader;
+      await listen(reader);
+      const toggle = root.querySelector('ion-toggle')!;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await speech.finish();
+      await settle(fixture);
+      expect(shown()).toBe('artículo Cinco');
+      expect(speech.spoken).toEqual(['Cuatro', 'Cinco']);
+      expect(player(root)).not.toBeNull();
+
+      await speech.finish();
+      await settle(fixture);
+      expect(shown()).toBe('artículo Cinco');
+      expect(player(root)).toBeNull();
+      expect(speech.calls.at(-1)).toEqual({ kind: 'clear' });
+      const starts = analytics.calls.filter(
+        (call) => call.kind === 'event' && call.params['content_type'] === 'audio',
+      );
+      expect(starts).toHaveLength(1);
+    });
+
+    it('ends at the last paragraph without continuous play', async () => {
+      const reader = await open(fiveItems(), 4);
+      const { fixture, root, shown } = reader;
+      await listen(reader);
+      await speech.finish();
+      await settle(fixture);
+      expect(shown()).toBe('video Cuatro');
+      expect(player(root)).toBeNull();
+    });
+
+    it('stops when the reader closes, and leaves another reading alone when it was not reading', async () => {
+      const reading = await open(fiveItems(), 3);
+      await listen(reading);
+      const idle = await open(fiveItems(), 1);
+      idle.fixture.destroy();
+      expect(speech.calls.filter((call) => call.kind === 'stop')).toEqual([]);
+      reading.fixture.destroy();
+      expect(speech.calls.slice(-2)).toEqual([{ kind: 'stop' }, { kind: 'clear' }]);
+    });
+
+    it('says so when the device could not read the article', async () => {
+      const reader = await open(fiveItems(), 3);
+      const { fixture, root } = reader;
+      await listen(reader);
+      await speech.fail(new Error('synthesis-failed'));
+      await settle(fixture);
+      expect(player(root)).toBeNull();
+      expect(toast.show.mock.calls).toEqual([[SPEECH_FAILED, 2000]]);
+    });
+  });
 });
 
 describe('ItemsFlipPage over records without their body', () => {
@@ -659,10 +824,12 @@ describe('ItemsFlipPage over records without their body', () => {
   const platform = new Map<number, ItemModel>();
   /** The readings asked for, in order, each settled by the test. */
   let readings: { id: ItemModel['id']; answer(): void; fail(): void }[];
+  let speech: RecordingSpeech;
 
   beforeEach(() => {
     vi.clearAllMocks();
     readings = [];
+    speech = new RecordingSpeech();
     itemProvider.GetActionCountItem.mockResolvedValue({ status: 1, data: [] });
     // As the item provider does: the full item is read into the shared record.
     itemProvider.completeItem.mockImplementation(
@@ -708,6 +875,7 @@ describe('ItemsFlipPage over records without their body', () => {
         { provide: Analytics, useValue: new RecordingAnalytics() },
         { provide: BrowserTab, useValue: new RecordingBrowserTab() },
         { provide: ShareSheet, useValue: new RecordingShareSheet() },
+        { provide: WebSpeech, useValue: speech },
         { provide: RootNav, useValue: { push: vi.fn() } },
         { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
         { provide: ModalController, useValue: { create: vi.fn() } },
@@ -789,6 +957,28 @@ describe('ItemsFlipPage over records without their body', () => {
     await reader.settled(() => readings[2].answer());
     expect(reader.failure()).toBeUndefined();
     expect(reader.body()).toBe('El cuerpo entero de once.');
+  });
+
+  it('reads the next article in continuous play once its body has come', async () => {
+    const reader = await open(highlights(), 1);
+    await reader.settled(() => readings[0].answer());
+    const listen = [...reader.root.querySelectorAll<HTMLElement>('ion-header ion-button')].find(
+      (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Escuchar',
+    );
+    listen!.click();
+    await vi.waitFor(() =>
+      expect(reader.root.querySelector('app-listening-player ion-toggle')).not.toBeNull(),
+    );
+    reader.root
+      .querySelector('app-listening-player ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await speech.finish();
+    await reader.settled(() => void speech.finish());
+    expect(reader.shownPage().querySelector('h1')?.textContent).toContain('Doce');
+    expect(speech.spoken).toEqual(['Once', 'El cuerpo entero de once.']);
+
+    await reader.settled(() => readings[1].answer());
+    expect(speech.spoken).toEqual(['Once', 'El cuerpo entero de once.', 'Doce']);
   });
 
   it('shows a search answer that turns out to be a video in the video view, and asks for its counts again', async () => {

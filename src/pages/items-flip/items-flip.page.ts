@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  ViewContainerRef,
   type WritableSignal,
   afterNextRender,
   computed,
@@ -26,6 +27,7 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { readerAdapters } from '../../app/reader-adapters';
 import { BottomToast } from '../../app/shell/bottom-toast';
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
@@ -65,6 +67,7 @@ import { ItemGalleryPage } from '../item-gallery/item-gallery.page';
 import { ItemVideoPage } from '../item-video/item-video.page';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from '../popover-options/popover-options.page';
+import { ArticleListening } from './article-listening';
 import { castVote, countsOf, marksOf, needsCounts, settledVote } from './item-counts';
 import { playVideo, stopVideos } from './reader-media';
 import { SHARE_BUTTONS, type ShareNetwork, shareAddress } from './share-targets';
@@ -130,6 +133,7 @@ const VOTE_REFUSED_MS = 2000;
     ItemGalleryPage,
     ItemVideoPage,
   ],
+  providers: [ArticleListening, readerAdapters],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemsFlipPage {
@@ -150,6 +154,7 @@ export class ItemsFlipPage {
   private readonly logger = inject(Logger);
   private readonly toast = inject(BottomToast);
   private readonly injector = inject(Injector);
+  protected readonly listening = inject(ArticleListening);
 
   /** The items to read, in reading order; at least one. */
   readonly items = input.required<ItemModel[]>();
@@ -185,6 +190,7 @@ export class ItemsFlipPage {
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly flip = viewChild.required<PageFlipComponent<ReaderPage>>(PageFlipComponent);
+  private readonly playerSlot = viewChild.required('player', { read: ViewContainerRef });
   protected readonly turnMs = TURN_MS;
   protected readonly shareButtons = SHARE_BUTTONS;
   protected readonly bodyViewOf = bodyViewOf;
@@ -193,9 +199,16 @@ export class ItemsFlipPage {
   private tutorialShown = false;
   private shareTimer?: ReturnType<typeof setTimeout>;
   private countsTimer?: ReturnType<typeof setTimeout>;
+  /** A turn made by continuous play, which goes on reading rather than offering the new page. */
+  private listeningTurn = false;
+  private playerRequested = false;
 
   constructor() {
     afterNextRender(() => this.load());
+    this.listening.nextArticle = () => this.turnToNextArticle();
+    effect(() => {
+      if (this.listening.state() !== 'off') untracked(() => void this.showPlayer());
+    });
     // A login (or the user's lists arriving after it) marks the item shown at once.
     effect(() => {
       const user = this.user();
@@ -275,11 +288,18 @@ export class ItemsFlipPage {
   afterTurn({ previous, current }: FlipTurnDone): void {
     this.shownIndex.set(current + 1);
     if (previous !== current) this.trackView();
+    if (previous !== current && !this.listeningTurn) this.listening.pageTurned();
     const item = this.shownItem();
     if (!item) return;
     this.getLikesItem(item);
     this.showContent(item);
     this.readDetails();
+  }
+
+  /** Reads the item shown aloud, from its title on. */
+  listen(): void {
+    const item = this.shownItem();
+    if (item) this.listening.listen(item);
   }
 
   openComments(): void {
@@ -377,6 +397,59 @@ export class ItemsFlipPage {
     const address = shareLinkOf(item.url, (path) => this.config.getUrlDesktop(path));
     if (method === 'general') void this.shareSheet.share(address);
     else void this.browserTab.open(shareAddress(method, address));
+  }
+
+  /**
+   * The mini player, created when a reading first starts; it shows itself while there is one.
+   * Its code, with the Ionic elements only it uses, is fetched then, not with the reader's.
+   */
+  private async showPlayer(): Promise<void> {
+    if (this.playerRequested) return;
+    this.playerRequested = true;
+    try {
+      const { ListeningPlayerComponent } = await import('./listening-player.component');
+      const player = this.playerSlot().createComponent(ListeningPlayerComponent);
+      player.instance.listenShown.subscribe(() => this.listen());
+    } catch (failure) {
+      this.playerRequested = false;
+      this.logger.warn('The player could not be shown', failure);
+    }
+  }
+
+  /**
+   * Continuous play's turn to the next item of the list, which is given once its body is there
+   * (or could not be read); nothing at the end of the list.
+   */
+  private async turnToNextArticle(): Promise<ItemModel | undefined> {
+    const position = this.shownIndex();
+    const page = this.pages()[position];
+    if (!page) return undefined;
+    this.videos.setShowVideo(false);
+    this.listeningTurn = true;
+    try {
+      await this.flip().next();
+    } catch (failure) {
+      this.logger.error('The page could not be turned', failure);
+      return undefined;
+    } finally {
+      this.listeningTurn = false;
+    }
+    if (this.shownIndex() !== position + 1) return undefined;
+    await this.detailSettled(page);
+    return page.item;
+  }
+
+  private detailSettled(page: ReaderPage): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = effect(
+        () => {
+          if (page.detail() === 'loading') return;
+          watch.destroy();
+          resolve();
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   /** Taps on a video still inside this reader's pages play its video. */
