@@ -4,9 +4,8 @@ import { Platform } from '@ionic/angular/platform';
 import { LiveUpdate } from '../../platform/live-update/live-update';
 import { PushNotifications } from '../../platform/push/push-notifications';
 import { StatusBarAndSplash } from '../../platform/system-bars/status-bar-and-splash';
+import { ThemeProvider } from '../../providers/theme/theme.provider';
 
-/** The chrome colour of the status bar. */
-export const STATUS_BAR_COLOUR = '#f2f2f2';
 /** How long the splash screen stays after the platform is ready. */
 export const SPLASH_AFTER_READY_MS = 500;
 
@@ -17,11 +16,12 @@ export class ShellStartup {
   private readonly bars = inject(StatusBarAndSplash);
   private readonly push = inject(PushNotifications);
   private readonly liveUpdate = inject(LiveUpdate);
+  private readonly theme = inject(ThemeProvider);
   private splash?: Promise<void>;
 
-  /** Status bar, then push notifications, then the live-update check; none of them fails. */
+  /** Status bar (in the theme's style), then push notifications, then the live-update check; none of them fails. */
   async setUpDevice(): Promise<void> {
-    await this.bars.setDefaultStyle(STATUS_BAR_COLOUR);
+    await this.theme.styleStatusBar();
     await this.push.init();
     await this.liveUpdate.sync();
   }
