@@ -15,13 +15,10 @@ class SystemScheme {
 
   query = (media: string) => {
     expect(media).toBe('(prefers-color-scheme: dark)');
-    const scheme = this;
     return {
-      get matches() {
-        return scheme.matches;
-      },
+      matches: this.matches,
       addEventListener: (_name: string, listener: (change: { matches: boolean }) => void) =>
-        scheme.listeners.push(listener),
+        this.listeners.push(listener),
     };
   };
 
