@@ -58,39 +58,37 @@ export class PopoverOptionsPage {
   }
 
   /** The text-size choice; "ACEPTAR" sets the container's size and stores it, "CANCELAR" changes nothing. */
-  async showAlertTextSize(): Promise<void> {
+  showAlertTextSize(): Promise<void> {
     const container = this.container();
-    const current = textSizeOf(container.getAttribute('data-font-size'));
-    const alert = await this.alerts.create({
-      header: 'Tamaño del texto',
-      inputs: TEXT_SIZES.map(({ value, label }) => ({
-        type: 'radio' as const,
-        label,
-        value,
-        checked: value === current,
-      })),
-      buttons: [
-        { text: 'CANCELAR', role: 'cancel' },
-        {
-          text: 'ACEPTAR',
-          handler: (value: unknown) => {
-            if (!isTextSize(value)) return;
-            container.setAttribute('data-font-size', value);
-            void this.userData.setPreferences({ fontSize: value });
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await this.close();
+    return this.showChoice(
+      'Tamaño del texto',
+      TEXT_SIZES,
+      textSizeOf(container.getAttribute('data-font-size')),
+      (value) => {
+        if (!isTextSize(value)) return;
+        container.setAttribute('data-font-size', value);
+        void this.userData.setPreferences({ fontSize: value });
+      },
+    );
   }
 
   /** The theme choice; "ACEPTAR" stores and shows the theme chosen, "CANCELAR" changes nothing. */
-  async showAlertTheme(): Promise<void> {
-    const current = this.theme.choice();
+  showAlertTheme(): Promise<void> {
+    return this.showChoice('Tema', THEME_CHOICES, this.theme.choice(), (value) => {
+      if (isThemeChoice(value) && value !== this.theme.choice()) void this.theme.choose(value);
+    });
+  }
+
+  /** An alert of radio `choices` with `current` checked; the popover closes once it is shown. */
+  private async showChoice(
+    header: string,
+    choices: readonly { value: string; label: string }[],
+    current: string,
+    accept: (value: unknown) => void,
+  ): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Tema',
-      inputs: THEME_CHOICES.map(({ value, label }) => ({
+      header,
+      inputs: choices.map(({ value, label }) => ({
         type: 'radio' as const,
         label,
         value,
@@ -98,12 +96,7 @@ export class PopoverOptionsPage {
       })),
       buttons: [
         { text: 'CANCELAR', role: 'cancel' },
-        {
-          text: 'ACEPTAR',
-          handler: (value: unknown) => {
-            if (isThemeChoice(value) && value !== this.theme.choice()) void this.theme.choose(value);
-          },
-        },
+        { text: 'ACEPTAR', handler: accept },
       ],
     });
     await alert.present();

@@ -4,6 +4,7 @@ import { ModalController } from '../../app/overlays/modal-controller';
 import { SETTINGS } from '../../app/settings';
 import { BottomToast } from '../../app/shell/bottom-toast';
 import { settings } from '../../environments/environment';
+import { navigationSections } from '../../models/config';
 import { DeviceStore } from '../../platform/device-store/device-store';
 import { MemoryDeviceStore } from '../../platform/device-store/memory-device-store.fake';
 import { PushNotifications } from '../../platform/push/push-notifications';
@@ -144,16 +145,7 @@ describe('SettingsPage', () => {
     const toggles = [...screen.root.querySelectorAll<HTMLIonToggleElement>('ion-toggle')];
     expect(toggles.map((element) => element.textContent?.trim())).toEqual([
       'Recibir notificaciones',
-      'Nación',
-      'Opinión',
-      'Economía',
-      'Vida Moderna',
-      'Gente',
-      'Cultura',
-      'Mundo',
-      'Tecnología',
-      'Educación',
-      'Deportes',
+      ...navigationSections().map((section) => section.name),
     ]);
     expect(toggles.every((element) => element.checked && !element.disabled)).toBe(true);
     expect(screen.root.textContent).toContain(`Versión ${version}`);
