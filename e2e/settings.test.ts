@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { AppSession } from './harness';
 import { openHomeAsNewReader } from './journeys';
@@ -19,6 +19,13 @@ async function openSettings(page: Page): Promise<void> {
 async function backFromSettings(page: Page): Promise<void> {
   await page.locator('app-settings').getByRole('button', { name: 'Volver' }).click();
   await page.locator('app-settings').waitFor({ state: 'detached' });
+}
+
+/** Asserts that a radio or switch shows `checked`, given 5 s: the stored choices are read as the screen opens. */
+async function showsChecked(control: Locator, checked: boolean): Promise<void> {
+  for (let tries = 0; tries < 50 && (await control.isChecked()) !== checked; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  assert.equal(await control.isChecked(), checked);
 }
 
 function theme(page: Page) {
@@ -112,10 +119,10 @@ describe('the settings', () => {
       'NOTIFICACIONES',
       'ACERCA DE',
     ]);
-    assert.equal(await screen.getByRole('radio', { name: 'Automático' }).isChecked(), true);
-    assert.equal(await screen.getByRole('radio', { name: 'Normal' }).isChecked(), true);
-    assert.equal(await screen.getByRole('switch', { name: 'Recibir notificaciones' }).isChecked(), true);
-    assert.equal(await screen.getByRole('switch', { name: 'Economía' }).isChecked(), true);
+    await showsChecked(screen.getByRole('radio', { name: 'Automático' }), true);
+    await showsChecked(screen.getByRole('radio', { name: 'Normal' }), true);
+    await showsChecked(screen.getByRole('switch', { name: 'Recibir notificaciones' }), true);
+    await showsChecked(screen.getByRole('switch', { name: 'Economía' }), true);
     await screen.getByText(/^Versión \d+\.\d+\.\d+$/).waitFor();
     assert.ok(app.analytics.includes('screen Ajustes'));
   });
@@ -140,7 +147,7 @@ describe('the settings', () => {
   it('"Automático" follows the system while the app runs', async () => {
     const { page } = app;
     await openSettings(page);
-    assert.equal(await page.locator('app-settings').getByRole('radio', { name: 'Oscuro' }).isChecked(), true);
+    await showsChecked(page.locator('app-settings').getByRole('radio', { name: 'Oscuro' }), true);
     await page.emulateMedia({ colorScheme: 'light' });
     await page.locator('app-settings').getByRole('radio', { name: 'Automático' }).click();
     await darkIs(page, false);
@@ -223,9 +230,9 @@ describe('the settings', () => {
 
     await restart(app);
     await openSettings(page);
-    assert.equal(await screen.getByRole('switch', { name: 'Recibir notificaciones' }).isChecked(), true);
-    assert.equal(await screen.getByRole('switch', { name: 'Economía' }).isChecked(), false);
-    assert.equal(await screen.getByRole('switch', { name: 'Nación' }).isChecked(), true);
+    await showsChecked(screen.getByRole('switch', { name: 'Recibir notificaciones' }), true);
+    await showsChecked(screen.getByRole('switch', { name: 'Economía' }), false);
+    await showsChecked(screen.getByRole('switch', { name: 'Nación' }), true);
     assert.deepEqual(app.exceptions, []);
     assert.deepEqual(app.problems, []);
   });
