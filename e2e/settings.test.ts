@@ -228,7 +228,12 @@ describe('the settings', () => {
     assert.deepEqual(pushLines, expected);
     assert.deepEqual(await app.stored('Notifications'), { enabled: true, off: [4] });
 
+    pushLines.length = 0;
     await restart(app);
+    // Once started, the app passes the stored sections on again.
+    for (let tries = 0; tries < 50 && !pushLines.includes(expected[3]); tries++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(pushLines, [expected[3]]);
     await openSettings(page);
     await showsChecked(screen.getByRole('switch', { name: 'Recibir notificaciones' }), true);
     await showsChecked(screen.getByRole('switch', { name: 'Economía' }), false);

@@ -140,4 +140,22 @@ describe('NotificationChoicesProvider', () => {
     ]);
     expect(await store.get('Notifications')).toEqual({ enabled: false, off: [1, 2] });
   });
+
+  it.each([
+    {
+      stored: undefined,
+      calls: [`tags ${JSON.stringify(sectionTags(navigationSections(), ALL_ON).set)} removed []`],
+    },
+    {
+      stored: { enabled: true, off: [4, 20] },
+      calls: [
+        `tags ${JSON.stringify(sectionTags(navigationSections(), { enabled: true, off: [4, 20] }).set)} removed ["section_4","section_20"]`,
+      ],
+    },
+    { stored: { enabled: false, off: [] }, calls: [] },
+  ])('passes the stored sections $stored on at start, and nothing while off', async ({ stored, calls }) => {
+    if (stored) await store.set('Notifications', stored);
+    await choices().applyStored();
+    expect(push.calls).toEqual(calls);
+  });
 });

@@ -56,6 +56,20 @@ export class NotificationChoicesProvider {
     return this.current();
   }
 
+  /**
+   * Passes the stored section choices to the push client once it has started, so that a device
+   * whose reader never opened the switches is sent every section's news too; nothing while the
+   * main switch is off.
+   */
+  applyStored(): Promise<NotificationChoices> {
+    return this.queue(async () => {
+      const choices = await this.load();
+      if (!choices.enabled) return;
+      const { set, remove } = sectionTags(this.sections, choices);
+      await this.push.setTags(set, remove);
+    });
+  }
+
   /** The main switch; delivers the choices it leaves, the switch off when the permission was refused. */
   setEnabled(enabled: boolean): Promise<NotificationChoices> {
     return this.queue(async () => {
