@@ -211,6 +211,18 @@ describe('AppComponent', () => {
         expect(strips.slideTo).toHaveBeenCalledWith('tabsHome', 's-20');
       },
     );
+
+    it('ends with "Ajustes", which closes the menu and pushes the settings over everything', async () => {
+      const fixture = await start();
+      await menuItems(fixture);
+      const rows = [
+        ...fixture.nativeElement.querySelectorAll('ion-menu ion-content button'),
+      ] as HTMLElement[];
+      expect(rows.at(-1)?.textContent?.trim()).toBe('Ajustes');
+      rows.at(-1)?.click();
+      await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalledWith('SettingsPage'));
+      expect(menu.close).toHaveBeenCalledWith('menuSections');
+    });
   });
 
   describe('an opened notification', () => {

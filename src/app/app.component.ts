@@ -215,6 +215,16 @@ export class AppComponent {
     this.goToSection(`s-${section.id}`);
   }
 
+  /** "Ajustes": the menu closed, the settings pushed over everything. */
+  async openSettings(): Promise<void> {
+    void this.menu.close('menuSections');
+    try {
+      await this.rootNav.push('SettingsPage');
+    } catch (failure) {
+      this.logger.warn('The settings could not be opened', failure);
+    }
+  }
+
   /** Opens one item in the reader over everything; a failed fetch is logged and opens nothing. */
   async openItem(id: number): Promise<void> {
     try {

@@ -11,6 +11,7 @@ import { settings } from '../environments/environment';
 import { DeviceStore } from '../platform/device-store/device-store';
 import { SecureDeviceStore } from '../platform/device-store/secure-device-store';
 import { CxenseProvider } from '../providers/cxense/cxense.provider';
+import { ThemeProvider } from '../providers/theme/theme.provider';
 import { provideIonic } from './ionic';
 import { platformAdapters } from './platform-adapters';
 import { SETTINGS } from './settings';
@@ -27,5 +28,7 @@ export const appConfig: ApplicationConfig = {
     ...platformAdapters,
     // Starts loading Cxense's page script before any screen exists; start-up never waits for it.
     provideAppInitializer(() => inject(CxenseProvider).loadScript()),
+    // The start script has drawn the page in the copied theme; from here the app keeps it.
+    provideAppInitializer(() => inject(ThemeProvider).start()),
   ],
 };

@@ -63,6 +63,10 @@ export const SCREENS = {
     segment: 'profile',
     load: () => import('../../pages/profile/profile.page').then((m) => m.ProfilePage),
   },
+  SettingsPage: {
+    segment: 'settings',
+    load: () => import('../../pages/settings/settings.page').then((m) => m.SettingsPage),
+  },
 } satisfies Record<string, { segment: string; load: () => Promise<Type<unknown>> }>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,12 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { LiveUpdate } from '../../platform/live-update/live-update';
 import { PushNotifications } from '../../platform/push/push-notifications';
 import { StatusBarAndSplash } from '../../platform/system-bars/status-bar-and-splash';
+import { Logger } from '../../providers/logger/logger.provider';
+import { ThemeProvider } from '../../providers/theme/theme.provider';
+import { whenIdle } from './when-idle';
 
-/** The chrome colour of the status bar. */
-export const STATUS_BAR_COLOUR = '#f2f2f2';
+/** Where the browser cannot tell when it is idle, the notification choices are passed on this long after. */
+const NOTIFICATION_CHOICES_FALLBACK_MS = 2000;
 /** How long the splash screen stays after the platform is ready. */
 export const SPLASH_AFTER_READY_MS = 500;
 
@@ -17,13 +20,35 @@ export class ShellStartup {
   private readonly bars = inject(StatusBarAndSplash);
   private readonly push = inject(PushNotifications);
   private readonly liveUpdate = inject(LiveUpdate);
+  private readonly theme = inject(ThemeProvider);
+  private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   private splash?: Promise<void>;
 
-  /** Status bar, then push notifications, then the live-update check; none of them fails. */
+  /**
+   * Status bar (in the theme's style), then push notifications with the reader's notification
+   * choices, then the live-update check; none of them fails.
+   */
   async setUpDevice(): Promise<void> {
-    await this.bars.setDefaultStyle(STATUS_BAR_COLOUR);
+    await this.theme.styleStatusBar();
     await this.push.init();
+    this.applyNotificationChoices();
     await this.liveUpdate.sync();
+  }
+
+  /** The stored notification choices, to the started push client when the app is next idle. */
+  private applyNotificationChoices(): void {
+    whenIdle(
+      () =>
+        void import('../../providers/notification-choices/notification-choices.provider')
+          .then(({ NotificationChoicesProvider }) =>
+            this.injector.get(NotificationChoicesProvider).applyStored(),
+          )
+          .catch((failure: unknown) =>
+            this.logger.warn('The notification choices could not be passed on', failure),
+          ),
+      NOTIFICATION_CHOICES_FALLBACK_MS,
+    );
   }
 
   /** Hides the splash screen 500 ms after the platform is ready; asking again changes nothing. */

@@ -16,7 +16,6 @@ import { lockClosed, logoFacebook, logoGoogle, person } from 'ionicons/icons';
 import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { loadScreen } from '../../app/navigation/screens';
 import { RootNav } from '../../app/navigation/root-nav';
 import { SETTINGS } from '../../app/settings';
 import { IdProvider } from '../../models/community';
@@ -24,6 +23,7 @@ import { Analytics } from '../../platform/analytics/analytics';
 import { SocialSignIn } from '../../platform/social-sign-in/social-sign-in';
 import { ScreenNameProvider } from '../../providers/screen-name/screen-name.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
+import { presentPolicies } from '../modal-policies/present-policies';
 import { TabsPage } from '../tabs/tabs.page';
 import { landingRoot } from './landing';
 
@@ -165,12 +165,8 @@ export class LoginPage {
     void this.nav.push(name);
   }
 
-  async openModalPolicies(): Promise<void> {
-    const modal = await this.modals.create({
-      component: await loadScreen('ModalPoliciesPage'),
-      htmlAttributes: { 'aria-label': 'Términos y condiciones' },
-    });
-    await modal.present();
+  openModalPolicies(): Promise<void> {
+    return presentPolicies(this.modals);
   }
 
   /** Resolves once the toast is on its way in, so that the indicator closes as it arrives. */

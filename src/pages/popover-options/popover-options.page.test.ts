@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { PopoverController } from '../../app/overlays/popover-controller';
 import { RootNav } from '../../app/navigation/root-nav';
 import { Logger } from '../../providers/logger/logger.provider';
+import { ThemeProvider } from '../../providers/theme/theme.provider';
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 import { LoginPage } from '../login/login.page';
 import { PopoverOptionsPage } from './popover-options.page';
@@ -20,12 +21,15 @@ describe('PopoverOptionsPage', () => {
   let alertOptions: AlertOptions | undefined;
   let logged: BehaviorSubject<boolean>;
   const setPreferences = vi.fn();
+  const theme = { choice: vi.fn(), choose: vi.fn() };
 
   beforeEach(() => {
     journal = [];
     alertOptions = undefined;
     logged = new BehaviorSubject(false);
     setPreferences.mockReset().mockResolvedValue(true);
+    theme.choice.mockReset().mockReturnValue('auto');
+    theme.choose.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: UserDataProvider, useValue: { isLogged$: logged, setPreferences } },
@@ -50,6 +54,7 @@ describe('PopoverOptionsPage', () => {
           },
         },
         { provide: Logger, useValue: { warn: vi.fn(), error: vi.fn() } },
+        { provide: ThemeProvider, useValue: theme },
       ],
     });
   });
@@ -68,8 +73,8 @@ describe('PopoverOptionsPage', () => {
   }
 
   it.each([
-    { isLogged: false, entries: ['Tamaño del texto', 'Iniciar sesión'] },
-    { isLogged: true, entries: ['Tamaño del texto'] },
+    { isLogged: false, entries: ['Tamaño del texto', 'Tema', 'Iniciar sesión'] },
+    { isLogged: true, entries: ['Tamaño del texto', 'Tema'] },
   ])('offers $entries when logged in is $isLogged', async ({ isLogged, entries: expected }) => {
     logged.next(isLogged);
     const { entries } = await open('');
@@ -118,5 +123,35 @@ describe('PopoverOptionsPage', () => {
     ok.handler?.(undefined);
     expect(container.getAttribute('data-font-size')).toBe('large');
     expect(setPreferences).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { current: 'auto', selected: 'auto' },
+    { current: 'dark', selected: 'dark' },
+  ])('offers the three themes with "$selected" selected', async ({ current, selected }) => {
+    theme.choice.mockReturnValue(current);
+    const { fixture } = await open('');
+    await fixture.componentInstance.showAlertTheme();
+    expect(alertOptions?.header).toBe('Tema');
+    expect(alertOptions?.inputs).toEqual([
+      { type: 'radio', label: 'Automático', value: 'auto', checked: selected === 'auto' },
+      { type: 'radio', label: 'Claro', value: 'light', checked: selected === 'light' },
+      { type: 'radio', label: 'Oscuro', value: 'dark', checked: selected === 'dark' },
+    ]);
+    expect(alertOptions?.buttons.map((button) => button.text)).toEqual(['CANCELAR', 'ACEPTAR']);
+    expect(journal).toEqual(['alert shown', 'popover closed']);
+  });
+
+  it('stores the theme chosen with "ACEPTAR", and nothing with "CANCELAR" or the same theme', async () => {
+    const { fixture } = await open('');
+    await fixture.componentInstance.showAlertTheme();
+    const [cancel, ok] = alertOptions!.buttons;
+    expect(cancel.role).toBe('cancel');
+    expect(cancel.handler).toBeUndefined();
+    ok.handler?.('auto');
+    ok.handler?.(undefined);
+    expect(theme.choose).not.toHaveBeenCalled();
+    ok.handler?.('dark');
+    expect(theme.choose.mock.calls).toEqual([['dark']]);
   });
 });

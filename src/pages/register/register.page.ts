@@ -17,7 +17,6 @@ import { MenuController } from '../../app/shell/menu-controller';
 import { ModalController } from '../../app/overlays/modal-controller';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { RootNav } from '../../app/navigation/root-nav';
-import { loadScreen } from '../../app/navigation/screens';
 import { SETTINGS } from '../../app/settings';
 import type { RegistrationAnswer } from '../../models/community';
 import { NAME_MAX_LENGTH, requiredText } from '../../models/form-text';
@@ -30,6 +29,7 @@ import { ScreenNameProvider } from '../../providers/screen-name/screen-name.prov
 import { UserDataProvider } from '../../providers/user-data/user-data.provider';
 import type { VexaEnvelope } from '../../providers/vexa/vexa.provider';
 import { landingRoot } from '../login/landing';
+import { presentPolicies } from '../modal-policies/present-policies';
 import { TabsPage } from '../tabs/tabs.page';
 import {
   type NewUserRecord,
@@ -193,12 +193,8 @@ export class RegisterPage {
     }
   }
 
-  async openModalPolicies(): Promise<void> {
-    const modal = await this.modals.create({
-      component: await loadScreen('ModalPoliciesPage'),
-      htmlAttributes: { 'aria-label': 'Términos y condiciones' },
-    });
-    await modal.present();
+  openModalPolicies(): Promise<void> {
+    return presentPolicies(this.modals);
   }
 
   /** Resolves once the toast is on its way in. */

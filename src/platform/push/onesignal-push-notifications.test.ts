@@ -17,9 +17,17 @@ class OneSignalStandIn {
       this.calls.push(`listen ${name}`);
       this.listeners.set(name, listener);
     },
-    requestPermission: async (fallbackToSettings?: boolean) => {
+    requestPermission: vi.fn(async (fallbackToSettings?: boolean) => {
       this.calls.push(`requestPermission ${fallbackToSettings}`);
       return true;
+    }),
+  };
+  readonly User = {
+    addTags: vi.fn(async (tags: object) => void this.calls.push(`addTags ${JSON.stringify(tags)}`)),
+    removeTags: vi.fn(async (keys: string[]) => void this.calls.push(`removeTags ${JSON.stringify(keys)}`)),
+    pushSubscription: {
+      optIn: vi.fn(async () => void this.calls.push('optIn')),
+      optOut: vi.fn(async () => void this.calls.push('optOut')),
     },
   };
 
@@ -108,5 +116,52 @@ describe('OneSignalPushNotifications', () => {
     await expect(client().init()).resolves.toBeUndefined();
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/^Push notifications did not start: /);
+  });
+
+  describe("the reader's choices", () => {
+    it('opts in and out, sets and removes tags, each after the start', async () => {
+      const push = client();
+      await push.setSubscribed(false);
+      await push.setTags({ section_1: '1', section_2: '1' }, ['section_3']);
+      await push.setSubscribed(true);
+      await push.setTags({}, ['section_1']);
+      expect(sdk.calls).toEqual([
+        `initialize ${appId}`,
+        'listen foregroundWillDisplay',
+        'listen click',
+        'requestPermission false',
+        'optOut',
+        'addTags {"section_1":"1","section_2":"1"}',
+        'removeTags ["section_3"]',
+        'optIn',
+        'removeTags ["section_1"]',
+      ]);
+    });
+
+    it.each([
+      { answer: true, granted: true },
+      { answer: false, granted: false },
+    ])('answers the permission $granted when the system answers $answer', async ({ answer, granted }) => {
+      const push = client();
+      await push.init();
+      sdk.Notifications.requestPermission.mockResolvedValue(answer);
+      expect(await push.requestPermission()).toBe(granted);
+      expect(sdk.Notifications.requestPermission).toHaveBeenLastCalledWith(false);
+    });
+
+    it('passes nothing on, and has no permission, when push is off', async () => {
+      const push = client('');
+      expect(await push.requestPermission()).toBe(false);
+      await push.setSubscribed(true);
+      await push.setTags({ section_1: '1' }, []);
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it('keeps a choice the SDK refuses from the caller, and logs it', async () => {
+      const push = client();
+      sdk.User.pushSubscription.optIn.mockRejectedValue(new Error('no network'));
+      await expect(push.setSubscribed(true)).resolves.toBeUndefined();
+      expect(warnings).toEqual(['Push subscription not changed: no network']);
+    });
   });
 });

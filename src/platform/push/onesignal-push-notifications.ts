@@ -10,6 +10,9 @@ import { PushNotifications } from './push-notifications';
 /** What the client uses of the OneSignal SDK. */
 export type OneSignalClient = Pick<OneSignalPlugin, 'initialize'> & {
   readonly Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  readonly User: Pick<OneSignalPlugin['User'], 'addTags' | 'removeTags'> & {
+    readonly pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'optIn' | 'optOut'>;
+  };
 };
 
 /**
@@ -33,6 +36,8 @@ export class OneSignalPushNotifications extends PushNotifications {
   private readonly logger = inject(Logger);
   private readonly opened = new Subject<number>();
   private started?: Promise<void>;
+  /** The SDK once it has started; absent while push is off or did not start. */
+  private sdk?: OneSignalClient;
 
   readonly openedItemIds = this.opened.asObservable();
 
@@ -58,8 +63,43 @@ export class OneSignalPushNotifications extends PushNotifications {
     oneSignal.Notifications.addEventListener('click', (event) =>
       this.notificationOpened(event.notification.additionalData),
     );
+    this.sdk = oneSignal;
     // Asks once; a reader who refused is not sent to the system settings.
     await oneSignal.Notifications.requestPermission(false);
+  }
+
+  /** The system's prompt where it was never answered; a refusal stays one (no trip to the settings). */
+  async requestPermission(): Promise<boolean> {
+    return (
+      (await this.call('Notification permission not asked', (sdk) =>
+        sdk.Notifications.requestPermission(false),
+      )) === true
+    );
+  }
+
+  async setSubscribed(subscribed: boolean): Promise<void> {
+    await this.call('Push subscription not changed', (sdk) =>
+      subscribed ? sdk.User.pushSubscription.optIn() : sdk.User.pushSubscription.optOut(),
+    );
+  }
+
+  async setTags(set: Readonly<Record<string, string>>, remove: readonly string[]): Promise<void> {
+    await this.call('Push tags not changed', async (sdk) => {
+      if (Object.keys(set).length > 0) await sdk.User.addTags({ ...set });
+      if (remove.length > 0) await sdk.User.removeTags([...remove]);
+    });
+  }
+
+  /** `use` of the started SDK; nothing when push is off, and a failure only logged. */
+  private async call<T>(failed: string, use: (sdk: OneSignalClient) => Promise<T>): Promise<T | undefined> {
+    await this.init();
+    if (!this.sdk) return undefined;
+    try {
+      return await use(this.sdk);
+    } catch (failure) {
+      this.logger.warn(failed, failure);
+      return undefined;
+    }
   }
 
   private notificationOpened(additionalData: unknown): void {

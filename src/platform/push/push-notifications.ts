@@ -7,6 +7,9 @@ import type { Observable } from 'rxjs';
  * client that cannot start is logged and the app runs without push. Subscribe to
  * `openedItemIds` before calling `init()`: a notification the reader opened to start the app is
  * delivered once the client has started, to the subscribers present then.
+ *
+ * The reader's choices go through `requestPermission`, `setSubscribed` and `setTags`, each after
+ * the start; none of them rejects: a client that refuses one is logged.
  */
 export abstract class PushNotifications {
   /**
@@ -15,4 +18,16 @@ export abstract class PushNotifications {
    */
   abstract readonly openedItemIds: Observable<number>;
   abstract init(): Promise<void>;
+  /**
+   * Whether the device lets the app show notifications, the system's prompt asked for first
+   * where the reader has not answered it yet. False when push is off in this build.
+   */
+  abstract requestPermission(): Promise<boolean>;
+  /** Opts this device's push subscription in (notifications are sent to it) or out. */
+  abstract setSubscribed(subscribed: boolean): Promise<void>;
+  /**
+   * Sets the device's tags (by which the publisher chooses whom to send to): each of `set`
+   * with its value, and none of `remove`.
+   */
+  abstract setTags(set: Readonly<Record<string, string>>, remove: readonly string[]): Promise<void>;
 }

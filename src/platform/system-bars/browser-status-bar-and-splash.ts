@@ -5,7 +5,7 @@ import { StatusBarAndSplash } from './status-bar-and-splash';
 /** A browser has neither a status bar the page controls nor a launch splash screen. */
 @Injectable()
 export class BrowserStatusBarAndSplash extends StatusBarAndSplash {
-  async setDefaultStyle(): Promise<void> {
+  async setStyle(): Promise<void> {
     // Nothing to style in a browser.
   }
 

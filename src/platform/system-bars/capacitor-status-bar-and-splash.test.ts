@@ -41,9 +41,12 @@ describe('CapacitorStatusBarAndSplash', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('sets the default style, then the background colour', async () => {
-    await TestBed.inject(CapacitorStatusBarAndSplash).setDefaultStyle('#f2f2f2');
-    expect(calls).toEqual([`setStyle ${Style.Default}`, 'setBackgroundColor #f2f2f2']);
+  it.each([
+    { theme: 'light' as const, colour: '#f2f2f2', style: Style.Light },
+    { theme: 'dark' as const, colour: '#1c1d1f', style: Style.Dark },
+  ])("sets the $theme theme's style, then its background colour", async ({ theme, colour, style }) => {
+    await TestBed.inject(CapacitorStatusBarAndSplash).setStyle(theme, colour);
+    expect(calls).toEqual([`setStyle ${style}`, `setBackgroundColor ${colour}`]);
     expect(warnings).toEqual([]);
   });
 
@@ -51,7 +54,7 @@ describe('CapacitorStatusBarAndSplash', () => {
     [
       'the colour',
       'setBackgroundColor',
-      (bars: CapacitorStatusBarAndSplash) => bars.setDefaultStyle('#f2f2f2'),
+      (bars: CapacitorStatusBarAndSplash) => bars.setStyle('light', '#f2f2f2'),
     ],
     ['hiding the splash screen', 'hide', (bars: CapacitorStatusBarAndSplash) => bars.hideSplash()],
   ])('keeps a device that refuses %s from the caller, and logs it', async (_case, call, run) => {
@@ -63,8 +66,8 @@ describe('CapacitorStatusBarAndSplash', () => {
 
   it('still sets the colour when the style is refused', async () => {
     refused.add('setStyle');
-    await TestBed.inject(CapacitorStatusBarAndSplash).setDefaultStyle('#f2f2f2');
-    expect(calls).toEqual([`setStyle ${Style.Default}`, 'setBackgroundColor #f2f2f2']);
+    await TestBed.inject(CapacitorStatusBarAndSplash).setStyle('light', '#f2f2f2');
+    expect(calls).toEqual([`setStyle ${Style.Light}`, 'setBackgroundColor #f2f2f2']);
     expect(warnings).toEqual(['Status bar style not set: Not implemented on Android 15']);
   });
 });

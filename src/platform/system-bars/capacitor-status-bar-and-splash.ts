@@ -26,9 +26,10 @@ export class CapacitorStatusBarAndSplash extends StatusBarAndSplash {
   private readonly plugins = inject(SYSTEM_BAR_PLUGINS);
   private readonly logger = inject(Logger);
 
-  async setDefaultStyle(backgroundColor: string): Promise<void> {
+  /** The plugin's `Light` style is dark text, for light backgrounds; `Dark` is light text. */
+  async setStyle(theme: 'light' | 'dark', backgroundColor: string): Promise<void> {
     await this.attempt('Status bar style not set', () =>
-      this.plugins.statusBar.setStyle({ style: Style.Default }),
+      this.plugins.statusBar.setStyle({ style: theme === 'dark' ? Style.Dark : Style.Light }),
     );
     await this.attempt('Status bar colour not set', () =>
       this.plugins.statusBar.setBackgroundColor({ color: backgroundColor }),

@@ -4,8 +4,8 @@ import { StatusBarAndSplash } from './status-bar-and-splash';
 export class RecordingStatusBarAndSplash extends StatusBarAndSplash {
   readonly calls: string[] = [];
 
-  async setDefaultStyle(backgroundColor: string): Promise<void> {
-    this.calls.push(`status bar default ${backgroundColor}`);
+  async setStyle(theme: 'light' | 'dark', backgroundColor: string): Promise<void> {
+    this.calls.push(`status bar ${theme} ${backgroundColor}`);
   }
 
   async hideSplash(): Promise<void> {

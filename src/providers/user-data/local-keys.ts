@@ -13,4 +13,8 @@ export const LocalKey = {
   hasSeenTutorial: 'hasSeenTutorial',
   /** The text "true" once the reader's flip tutorial was shown. */
   hasSeenTutorialFlip: 'hasSeenTutorialFlip',
+  /** The theme chosen: "auto", "light" or "dark"; absent stands for "auto". */
+  Theme: 'Theme',
+  /** The notification choices: `{ enabled, off }`, the ids of the sections turned off; absent: all on. */
+  Notifications: 'Notifications',
 } as const;

@@ -381,7 +381,7 @@ describe('UserDataProvider', () => {
       await vi.waitFor(() => expect(store.entries.has('TokenLogin')).toBe(true));
     }
 
-    it('removes the token, the favourite sections and the stored community answers, keeping the saved items, preferences, content answers and both flags', async () => {
+    it('removes the token, the favourite sections and the stored community answers, keeping the saved items, preferences, theme, notification choices, content answers and both flags', async () => {
       await loggedIn();
       for (const key of Object.values(LocalKey))
         await store.set(key, key === 'Preferences' ? { fontSize: 'large' } : 'true');
@@ -403,6 +403,8 @@ describe('UserDataProvider', () => {
         [
           'ItemsSaved',
           'Preferences',
+          'Theme',
+          'Notifications',
           'corvel-app.some-entry',
           'hasSeenTutorial',
           'hasSeenTutorialFlip',
