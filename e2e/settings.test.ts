@@ -62,23 +62,40 @@ function backgroundLuminance(page: Page, selector: string): Promise<number> {
     });
 }
 
+interface ThemeAtStart {
+  atParsed: boolean;
+  atFirstFrame: boolean;
+  /** The page's colour and scheme at the first frame. */
+  paperAtFirstFrame: string;
+  schemeAtFirstFrame: string;
+}
+
 /**
  * Reloads the app as a restart would, recording whether the root element had the dark class at
  * the first animation frame (before anything is drawn) and when the document was parsed.
  */
-async function restart(app: AppSession): Promise<{ atParsed: boolean; atFirstFrame: boolean }> {
-  // The app's script arrives late, as on a slow network: the first frame is drawn before it runs.
-  const script = /\/main-[A-Z0-9]+\.js$/;
-  await app.context.route(script, async (route) => {
+async function restart(app: AppSession): Promise<ThemeAtStart> {
+  // The app's script and stylesheet arrive late, as on a slow network: the first frame is drawn
+  // before either.
+  const late = /\/(main-[A-Z0-9]+\.js|styles-[A-Z0-9]+\.css)$/;
+  await app.context.route(late, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.continue();
   });
   await app.page.reload();
-  await app.context.unroute(script);
+  await app.context.unroute(late);
   await app.page.getByTestId('top-tab-last-news').locator('item-card').first().waitFor();
-  return app.page.evaluate(
-    () => (window as unknown as { themeAtStart: { atParsed: boolean; atFirstFrame: boolean } }).themeAtStart,
+  const { atParsed, atFirstFrame, ...look } = await app.page.evaluate(
+    () => (window as unknown as { themeAtStart: ThemeAtStart }).themeAtStart,
   );
+  assert.deepEqual(
+    look,
+    atFirstFrame
+      ? { paperAtFirstFrame: 'rgb(18, 19, 20)', schemeAtFirstFrame: 'dark' }
+      : { paperAtFirstFrame: 'rgba(0, 0, 0, 0)', schemeAtFirstFrame: 'light' },
+    'the first frame is drawn in the theme',
+  );
+  return { atParsed, atFirstFrame };
 }
 
 describe('the settings', () => {
@@ -89,10 +106,18 @@ describe('the settings', () => {
     app = await openHomeAsNewReader([], {
       prepare: async (context) => {
         await context.addInitScript(() => {
-          const record = { atParsed: false, atFirstFrame: false };
+          const record = {
+            atParsed: false,
+            atFirstFrame: false,
+            paperAtFirstFrame: '',
+            schemeAtFirstFrame: '',
+          };
           (window as unknown as { themeAtStart: typeof record }).themeAtStart = record;
           requestAnimationFrame(() => {
-            record.atFirstFrame = document.documentElement.classList.contains('ion-palette-dark');
+            const root = document.documentElement;
+            record.atFirstFrame = root.classList.contains('ion-palette-dark');
+            record.paperAtFirstFrame = getComputedStyle(root).backgroundColor;
+            record.schemeAtFirstFrame = getComputedStyle(root).colorScheme;
           });
           document.addEventListener('DOMContentLoaded', () => {
             record.atParsed = document.documentElement.classList.contains('ion-palette-dark');
@@ -137,11 +162,7 @@ describe('the settings', () => {
     const start = await restart(app);
     assert.deepEqual(start, { atParsed: true, atFirstFrame: true });
     assert.deepEqual(await theme(page), { dark: true, colour: '#1c1d1f' });
-    // Where the dark palette's styles are in the build, the page is drawn dark.
-    const paper = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
-    );
-    if (paper !== '#ffffff') assert.ok((await backgroundLuminance(page, 'ion-content')) < 0.2);
+    assert.ok((await backgroundLuminance(page, 'ion-content')) < 0.2);
   });
 
   it('"Automático" follows the system while the app runs', async () => {

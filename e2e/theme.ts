@@ -7,25 +7,12 @@ export type Theme = 'light' | 'dark';
 export const THEMES: readonly Theme[] = ['light', 'dark'];
 
 /**
- * The class on the root as soon as there is one: a new document's scripts run before its root
- * element is parsed. Written as text, because the test runner's compiled functions call a
- * helper of its own that the page does not have.
+ * Turns the dark theme on in every page of the context the way a reader's phone does: the
+ * system set to dark, which the app's default theme ("Automático") follows from the first frame.
  */
-const MARK_ROOT = `(() => {
-  const mark = () => document.documentElement?.classList.add('ion-palette-dark');
-  if (document.documentElement) return mark();
-  const watch = new MutationObserver(() => {
-    if (document.documentElement) {
-      watch.disconnect();
-      mark();
-    }
-  });
-  watch.observe(document, { childList: true });
-})();`;
-
-/** Turns the dark theme on in every page of the context, before the app draws anything. */
 export async function darkTheme(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: MARK_ROOT });
+  await Promise.all(context.pages().map((page) => page.emulateMedia({ colorScheme: 'dark' })));
+  context.on('page', (page) => void page.emulateMedia({ colorScheme: 'dark' }));
 }
 
 /** The `prepare` step of `openApp` that gives the theme (nothing to do for the light one). */
