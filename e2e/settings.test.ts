@@ -74,7 +74,7 @@ interface ThemeAtStart {
  * Reloads the app as a restart would, recording whether the root element had the dark class at
  * the first animation frame (before anything is drawn) and when the document was parsed.
  */
-async function restart(app: AppSession): Promise<ThemeAtStart> {
+async function restart(app: AppSession): Promise<Pick<ThemeAtStart, 'atParsed' | 'atFirstFrame'>> {
   // The app's script and stylesheet arrive late, as on a slow network: the first frame is drawn
   // before either.
   const late = /\/(main-[A-Z0-9]+\.js|styles-[A-Z0-9]+\.css)$/;
